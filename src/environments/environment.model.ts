@@ -1,0 +1,28 @@
+/** Settings of the build. Nothing here is read from a file at run time. */
+export interface AppEnvironment {
+  readonly production: boolean;
+  /** The organisation's web origin: scheme and host, no trailing "/". */
+  readonly serverBaseAddress: string;
+  /** Where the single-photo upload page sends its photo. */
+  readonly developmentServerBaseAddress: string;
+  /** 39-character maps access key; empty leaves the key out of the script query. */
+  readonly mapsKey: string;
+  /** Host of the maps scripting library (loaded over HTTPS). */
+  readonly mapsScriptAddress: string;
+  /** Host of the maps time-zone service (HTTPS). */
+  readonly mapsTimeZoneAddress: string;
+  readonly androidStoreUrl: string;
+  readonly iosStoreUrl: string;
+  /** Shown in the Login and sign-up footers. */
+  readonly webSiteUrl: string;
+  readonly supportEmail: string;
+  readonly contactEmail: string;
+  /** Fallback e-mail domains of the Twitter and LinkedIn sign-ins. */
+  readonly twitterDomain: string;
+  readonly linkedinDomain: string;
+  /** Hash of the dashboard's unreached Form C entry (32 lower-case hex digits). */
+  readonly formCEntryHashedEmail: string;
+  /** Banner images served by the organisation's server. */
+  readonly signupBannerUrl: string;
+  readonly privacyBannerUrl: string;
+}

@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { Capacitor } from '@capacitor/core';
+import { Observable, Subject } from 'rxjs';
+
+/** The app's host: phone or browser, its version and life events. */
+export abstract class AppPlatform {
+  /** True when running as the installed phone app. */
+  abstract isPhone(): boolean;
+  abstract ready(): Promise<void>;
+  /** Emits each time the app comes back from the background. */
+  abstract readonly resume: Observable<void>;
+  /** The installed version text, or undefined when it cannot be read. */
+  abstract version(): Promise<string | undefined>;
+  /** "Android", "iOS" or "browser". */
+  abstract platformName(): Promise<string>;
+  abstract exitApp(): void;
+}
+
+@Injectable()
+export class CapacitorAppPlatform extends AppPlatform {
+  private readonly ionicPlatform = inject(Platform);
+  private readonly resumes = new Subject<void>();
+  readonly resume = this.resumes.asObservable();
+
+  constructor() {
+    super();
+    if (this.isPhone()) {
+      void import('@capacitor/app').then(({ App }) => App.addListener('resume', () => this.resumes.next()));
+    }
+  }
+
+  isPhone(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  async ready(): Promise<void> {
+    await this.ionicPlatform.ready();
+  }
+
+  async version(): Promise<string | undefined> {
+    if (!this.isPhone()) return undefined;
+    const { App } = await import('@capacitor/app');
+    return (await App.getInfo()).version;
+  }
+
+  async platformName(): Promise<string> {
+    switch (Capacitor.getPlatform()) {
+      case 'android':
+        return 'Android';
+      case 'ios':
+        return 'iOS';
+      default:
+        return 'browser';
+    }
+  }
+
+  exitApp(): void {
+    if (this.isPhone()) void import('@capacitor/app').then(({ App }) => App.exitApp());
+  }
+}

@@ -1,0 +1,54 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** The named values of the link that opened or resumed the app. */
+export type LinkData = Readonly<Record<string, string | boolean>>;
+
+/** Set to true in link data that came from a link the member opened. */
+export const CLICKED_LINK_KEY = '+clicked_branch_link';
+
+export abstract class DeepLinks {
+  /** Starts listening for app links; on a phone only. */
+  abstract start(): void;
+  /** The data of the link that opened or resumed the app since the last call. */
+  abstract linkData(): Promise<LinkData>;
+}
+
+/** Turns an app-link address into its link data: the query as named values. */
+export function linkDataOf(address: string | undefined | null): LinkData {
+  if (!address) return { [CLICKED_LINK_KEY]: false };
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return { [CLICKED_LINK_KEY]: false };
+  }
+  const data: Record<string, string | boolean> = {};
+  url.searchParams.forEach((value, key) => {
+    if (key !== CLICKED_LINK_KEY) data[key] = value;
+  });
+  data[CLICKED_LINK_KEY] = true;
+  return data;
+}
+
+@Injectable()
+export class CapacitorDeepLinks extends DeepLinks {
+  private pending: string | undefined;
+  private started: Promise<void> | undefined;
+
+  start(): void {
+    if (this.started || !Capacitor.isNativePlatform()) return;
+    this.started = import('@capacitor/app').then(async ({ App }) => {
+      await App.addListener('appUrlOpen', ({ url }) => (this.pending = url));
+      const launch = await App.getLaunchUrl();
+      this.pending ??= launch?.url;
+    });
+  }
+
+  async linkData(): Promise<LinkData> {
+    await this.started;
+    const address = this.pending;
+    this.pending = undefined;
+    return linkDataOf(address);
+  }
+}

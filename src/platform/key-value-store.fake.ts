@@ -1,0 +1,14 @@
+import { KeyValueStore } from './key-value-store';
+
+export class FakeKeyValueStore extends KeyValueStore {
+  readonly values = new Map<string, unknown>();
+  async get<T = unknown>(key: string): Promise<T | null> {
+    return (this.values.has(key) ? this.values.get(key) : null) as T | null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}

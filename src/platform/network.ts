@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Observable, Subject } from 'rxjs';
+
+export interface NetworkEvent {
+  readonly kind: 'connect' | 'disconnect';
+  /** The connection type when the event came: "wifi", "cellular", "none", ... */
+  readonly connectionType: string;
+}
+
+export abstract class NetworkState {
+  /** Connect and disconnect events, in the order the phone reports them. */
+  abstract readonly events: Observable<NetworkEvent>;
+  /** Starts listening to the phone; called once, on a phone only. */
+  abstract start(): void;
+}
+
+@Injectable()
+export class CapacitorNetworkState extends NetworkState {
+  private readonly subject = new Subject<NetworkEvent>();
+  readonly events = this.subject.asObservable();
+  private started = false;
+
+  start(): void {
+    if (this.started || !Capacitor.isNativePlatform()) return;
+    this.started = true;
+    void import('@capacitor/network').then(({ Network }) =>
+      Network.addListener('networkStatusChange', (status) =>
+        this.subject.next({
+          kind: status.connected ? 'connect' : 'disconnect',
+          connectionType: status.connectionType,
+        }),
+      ),
+    );
+  }
+}

@@ -1,0 +1,112 @@
+import { Provider, inject, provideAppInitializer, EnvironmentProviders } from '@angular/core';
+import { NavigationService, NavRequest } from '../app/navigation.service';
+import { AppPlatform } from './app-platform';
+import { FakeAppPlatform } from './app-platform.fake';
+import { DeepLinks, LinkData } from './deep-links';
+import { FakeDeepLinks } from './deep-links.fake';
+import { IonicKeyValueStore, KeyValueStore } from './key-value-store';
+import { NetworkState } from './network';
+import { FakeNetworkState } from './network.fake';
+import { PushData, PushMessages } from './push-messages';
+import { FakePushMessages } from './push-messages.fake';
+import { SecureStore, WebCryptoSecureStore } from './secure-store';
+import { SplashScreen } from './splash-screen';
+import { FakeSplashScreen } from './splash-screen.fake';
+import { StatusBar } from './status-bar';
+import { FakeStatusBar } from './status-bar.fake';
+import { SystemBrowser } from './system-browser';
+import { FakeSystemBrowser } from './system-browser.fake';
+
+/** What a test may set before the app starts (through an init script). */
+interface E2eStartOptions {
+  phone?: boolean;
+  version?: string;
+  platformName?: string;
+  linkData?: LinkData;
+}
+
+/** The channel through which end-to-end tests drive the fake phone. Test build only. */
+export interface KalvoraTestChannel {
+  readonly navigations: NavRequest[];
+  readonly opened: string[];
+  readonly topics: string[];
+  exited(): number;
+  statusBarColor(): string | undefined;
+  splashHidden(): boolean;
+  networkStarted(): boolean;
+  tapPush(data: PushData): void;
+  arrivePush(data: PushData): void;
+  dropNetwork(): void;
+  restoreNetwork(connectionType?: string): void;
+  setLinkData(data: LinkData): void;
+  resume(): void;
+  backButton(): void;
+  storeGet(key: string): Promise<unknown>;
+  storeSet(key: string, value: unknown): Promise<void>;
+  secureGet(key: string): Promise<string | null>;
+  secureSet(key: string, value: string): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __kalvoraE2E?: E2eStartOptions;
+    kalvoraTest?: KalvoraTestChannel;
+  }
+}
+
+function installChannel(): void {
+  const platform = inject(AppPlatform) as FakeAppPlatform;
+  const push = inject(PushMessages) as FakePushMessages;
+  const network = inject(NetworkState) as FakeNetworkState;
+  const links = inject(DeepLinks) as FakeDeepLinks;
+  const browser = inject(SystemBrowser) as FakeSystemBrowser;
+  const statusBar = inject(StatusBar) as FakeStatusBar;
+  const splash = inject(SplashScreen) as FakeSplashScreen;
+  const store = inject(KeyValueStore);
+  const secure = inject(SecureStore);
+  const navigations: NavRequest[] = [];
+  inject(NavigationService).requests.subscribe((request) => navigations.push(request));
+
+  const options = window.__kalvoraE2E ?? {};
+  platform.phone = options.phone ?? false;
+  platform.installedVersion = options.version ?? '1.0.0';
+  platform.name = options.platformName ?? 'Android';
+  links.next = options.linkData;
+
+  window.kalvoraTest = {
+    navigations,
+    opened: browser.opened,
+    topics: push.topics,
+    exited: () => platform.exited,
+    statusBarColor: () => statusBar.color,
+    splashHidden: () => splash.hidden,
+    networkStarted: () => network.started,
+    tapPush: (data) => push.tap(data),
+    arrivePush: (data) => push.arrive(data),
+    dropNetwork: () => network.drop(),
+    restoreNetwork: (type) => network.restore(type),
+    setLinkData: (data) => (links.next = data),
+    resume: () => platform.fireResume(),
+    // Ionic's hardware back button listens for this document event.
+    backButton: () => document.dispatchEvent(new Event('backbutton')),
+    storeGet: (key) => store.get(key),
+    storeSet: (key, value) => store.set(key, value),
+    secureGet: (key) => secure.get(key),
+    secureSet: (key, value) => secure.set(key, value),
+  };
+}
+
+export function providePlatform(): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: AppPlatform, useClass: FakeAppPlatform },
+    { provide: StatusBar, useClass: FakeStatusBar },
+    { provide: SplashScreen, useClass: FakeSplashScreen },
+    { provide: NetworkState, useClass: FakeNetworkState },
+    { provide: PushMessages, useClass: FakePushMessages },
+    { provide: DeepLinks, useClass: FakeDeepLinks },
+    { provide: SystemBrowser, useClass: FakeSystemBrowser },
+    { provide: KeyValueStore, useClass: IonicKeyValueStore },
+    { provide: SecureStore, useClass: WebCryptoSecureStore },
+    provideAppInitializer(installChannel),
+  ];
+}

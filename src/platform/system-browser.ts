@@ -1,0 +1,25 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { isOpenableAddress } from './openable-address';
+
+export abstract class SystemBrowser {
+  /** Opens an http(s) or mailto address outside the app; any other address is refused. */
+  abstract open(address: string): Promise<boolean>;
+}
+
+@Injectable()
+export class CapacitorSystemBrowser extends SystemBrowser {
+  async open(address: string): Promise<boolean> {
+    if (!isOpenableAddress(address)) {
+      console.warn('Refused to open an address that is not http(s) or mailto');
+      return false;
+    }
+    if (address.startsWith('mailto:') || !Capacitor.isNativePlatform()) {
+      window.open(address, '_blank', 'noopener');
+      return true;
+    }
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url: address });
+    return true;
+  }
+}

@@ -1,0 +1,111 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, TimeoutError, catchError, throwError, timeout } from 'rxjs';
+
+export type QueryValue = string | number | boolean | null | undefined;
+/** Query keys with their values, sent in this order. */
+export type Query = ReadonlyArray<readonly [key: string, value: QueryValue]>;
+
+/** Most requests wait this long for a reply. */
+export const DEFAULT_TIMEOUT_MS = 20000;
+
+/**
+ * Why a request failed:
+ * - "json": the server answered with a failure whose body is JSON (such as `error` "token_expired");
+ * - "text": the server answered with a body that is not JSON;
+ * - "no-reply": no answer came (time-out or lost connection).
+ */
+export type ApiFailureKind = 'json' | 'text' | 'no-reply';
+
+export class ApiFailure extends Error {
+  constructor(
+    readonly kind: ApiFailureKind,
+    /** HTTP status; 0 when no answer came. */
+    readonly status: number,
+    /** The decoded JSON body, the text body, or undefined without one. */
+    readonly body: unknown,
+    readonly timedOut = false,
+  ) {
+    super(kind === 'no-reply' ? (timedOut ? 'request timed out' : 'no connection') : `server answered ${status}`);
+    this.name = 'ApiFailure';
+  }
+
+  /** The JSON body's `error` field, when the body is JSON. */
+  get errorCode(): unknown {
+    return this.kind === 'json' && this.body && typeof this.body === 'object'
+      ? (this.body as Record<string, unknown>)['error']
+      : undefined;
+  }
+
+  get isTokenExpired(): boolean {
+    return this.errorCode === 'token_expired';
+  }
+
+  get isNoReply(): boolean {
+    return this.kind === 'no-reply';
+  }
+}
+
+export function isApiFailure(error: unknown): error is ApiFailure {
+  return error instanceof ApiFailure;
+}
+
+/** Encodes every value with encodeURIComponent, so "+" reaches the server as %2B. */
+export function encodeQuery(query: Query): string {
+  return query
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? '' : String(value))}`)
+    .join('&');
+}
+
+export function withQuery(address: string, query: Query): string {
+  if (query.length === 0) return address;
+  return address + (address.includes('?') ? '&' : '?') + encodeQuery(query);
+}
+
+/** HttpClient's shape for a body that did not parse as JSON. */
+function isParseFailure(body: unknown): body is { error: Error; text?: string } {
+  return body !== null && typeof body === 'object' && (body as { error?: unknown }).error instanceof Error;
+}
+
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  if (error instanceof TimeoutError) return new ApiFailure('no-reply', 0, undefined, true);
+  if (error instanceof HttpErrorResponse) {
+    if (error.status === 0) return new ApiFailure('no-reply', 0, undefined);
+    const body: unknown = error.error;
+    if (isParseFailure(body)) return new ApiFailure('text', error.status, body.text);
+    if (body !== null && typeof body === 'object') return new ApiFailure('json', error.status, body);
+    if (typeof body === 'string' && body !== '') {
+      try {
+        return new ApiFailure('json', error.status, JSON.parse(body) as unknown);
+      } catch {
+        return new ApiFailure('text', error.status, body);
+      }
+    }
+    return new ApiFailure('text', error.status, undefined);
+  }
+  return new ApiFailure('no-reply', 0, undefined);
+}
+
+/**
+ * The one way the app's clients reach the server. Every method hands back a cold
+ * Observable: the request goes out when the caller subscribes. Failures are always
+ * an ApiFailure. Request addresses are never logged: they may carry a token or a password.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiClient {
+  private readonly http = inject(HttpClient);
+
+  get<T>(address: string, query: Query = [], timeoutMs: number | null = DEFAULT_TIMEOUT_MS): Observable<T> {
+    return this.guard(this.http.get<T>(withQuery(address, query)), timeoutMs);
+  }
+
+  post<T>(address: string, query: Query, body: unknown, timeoutMs: number | null = DEFAULT_TIMEOUT_MS): Observable<T> {
+    return this.guard(this.http.post<T>(withQuery(address, query), body), timeoutMs);
+  }
+
+  private guard<T>(request: Observable<T>, timeoutMs: number | null): Observable<T> {
+    const timed = timeoutMs == null ? request : request.pipe(timeout({ first: timeoutMs }));
+    return timed.pipe(catchError((error: unknown) => throwError(() => toFailure(error))));
+  }
+}
