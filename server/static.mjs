@@ -37,11 +37,7 @@ export async function createStaticHandler(root) {
   for (const path of await listFiles(root)) {
     const body = await readFile(path);
     const ext = extname(path);
-    const entry = { body, type: TYPES[ext] ?? 'application/octet-stream' };
-    if (COMPRESSIBLE.has(ext) && body.length > 256) {
-      entry.br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
-      entry.gzip = gzipSync(body, { level: 9 });
-    }
+    const entry = { body, type: TYPES[ext] ?? 'application/octet-stream', compressible: COMPRESSIBLE.has(ext) && body.length > 256 };
     const url = '/' + path.slice(root.length + 1).split(sep).join('/');
     files.set(url, entry);
   }
@@ -76,10 +72,13 @@ export async function createStaticHandler(root) {
       vary: 'accept-encoding',
     };
     let body = entry.body;
-    if (entry.br && /\bbr\b/.test(accepts)) {
+    // Compressed on first request and kept: the build does not change while serving.
+    if (entry.compressible && /\bbr\b/.test(accepts)) {
+      entry.br ??= brotliCompressSync(entry.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
       body = entry.br;
       headers['content-encoding'] = 'br';
-    } else if (entry.gzip && /\bgzip\b/.test(accepts)) {
+    } else if (entry.compressible && /\bgzip\b/.test(accepts)) {
+      entry.gzip ??= gzipSync(entry.body, { level: 9 });
       body = entry.gzip;
       headers['content-encoding'] = 'gzip';
     }

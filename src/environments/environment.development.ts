@@ -1,5 +1,5 @@
 import { AppEnvironment } from './environment.model';
-import { environment as production } from './environment';
+import { productionEnvironment as production } from './environment.release';
 
 // Development build: the app and the stand-in server share one origin.
 export const environment: AppEnvironment = {

@@ -1,21 +1,5 @@
 import { AppEnvironment } from './environment.model';
+import { productionEnvironment } from './environment.release';
 
-// Production build. The organisation fills in these placeholders before release.
-export const environment: AppEnvironment = {
-  production: true,
-  serverBaseAddress: 'https://app.kalvora.org',
-  developmentServerBaseAddress: 'https://dev.kalvora.org',
-  mapsKey: '',
-  mapsScriptAddress: 'maps.googleapis.com/maps/api/js',
-  mapsTimeZoneAddress: 'maps.googleapis.com',
-  androidStoreUrl: 'https://play.google.com/store/apps/details?id=org.kalvora.member',
-  iosStoreUrl: 'https://apps.apple.com/app/kalvora/id0000000000',
-  webSiteUrl: 'https://www.kalvora.org',
-  supportEmail: 'support@kalvora.org',
-  contactEmail: 'contact@kalvora.org',
-  twitterDomain: 'twitter.com',
-  linkedinDomain: 'linkedin.com',
-  formCEntryHashedEmail: '00000000000000000000000000000000',
-  signupBannerUrl: 'https://app.kalvora.org/images/signup-banner.jpg',
-  privacyBannerUrl: 'https://app.kalvora.org/images/privacy-banner.jpg',
-};
+// Production build; the other builds replace this file.
+export const environment: AppEnvironment = productionEnvironment;

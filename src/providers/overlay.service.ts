@@ -66,7 +66,8 @@ export class OverlayService {
       header: spec.header,
       subHeader: spec.subHeader,
       message: asText(spec.message),
-      inputs: spec.inputs,
+      // An explicit undefined would replace the element's own empty list.
+      ...(spec.inputs ? { inputs: spec.inputs } : {}),
       buttons: spec.buttons ?? ['OK'],
       backdropDismiss: spec.backdropDismiss ?? false,
     });

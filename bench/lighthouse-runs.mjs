@@ -1,0 +1,58 @@
+// Chromium through chrome-launcher, and one Lighthouse performance run of a page in it.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+/** Chromium from CHROME_PATH, else `chromium` on PATH; undefined when neither is there. */
+export function findChromium() {
+  const candidates = process.env.CHROME_PATH
+    ? [process.env.CHROME_PATH]
+    : (process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, 'chromium'));
+  return candidates.find((path) => {
+    try {
+      accessSync(path, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+export async function launchChromium(chromePath) {
+  const chromeFlags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // Chromium refuses to start as root with its sandbox on.
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  return chromeLauncher.launch({ chromePath, chromeFlags, logLevel: 'silent' });
+}
+
+/** Lighthouse's performance figures for `url` (mobile, its default form factor). */
+export async function measurePage(url, port) {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error(`Lighthouse returned no report for ${url}`);
+  if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const figure = (id) => {
+    const audit = lhr.audits[id];
+    if (typeof audit?.numericValue !== 'number') throw new Error(`Lighthouse gave no ${id} for ${url}: ${audit?.errorMessage ?? 'no value'}`);
+    return audit.numericValue;
+  };
+  const score = lhr.categories.performance?.score;
+  if (typeof score !== 'number') throw new Error(`Lighthouse gave no performance score for ${url}`);
+  return {
+    score: Math.round(score * 100),
+    lcp: figure('largest-contentful-paint'),
+    tbt: figure('total-blocking-time'),
+    cls: figure('cumulative-layout-shift'),
+    warnings: lhr.runWarnings ?? [],
+    requests: (lhr.audits['network-requests']?.details?.items ?? []).map((item) => item.url),
+  };
+}

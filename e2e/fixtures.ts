@@ -1,0 +1,83 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { findSecret } from './secrets';
+
+/** What the fake phone reports when the app starts. */
+export interface StartOptions {
+  phone?: boolean;
+  version?: string;
+  platformName?: string;
+  linkData?: Record<string, string | boolean>;
+}
+
+export interface NavRequestRecord {
+  op: string;
+  name?: string;
+  params?: Record<string, unknown>;
+  index?: number;
+  value?: unknown;
+}
+
+interface Fixtures {
+  /** Fails the test when any log line of the app carries a password or a token. */
+  secretGuard: void;
+}
+
+export const test = base.extend<Fixtures>({
+  secretGuard: [
+    async ({ page }, use, testInfo) => {
+      const leaks: string[] = [];
+      page.on('console', (message) => {
+        const found = findSecret(message.text());
+        if (found) leaks.push(`${message.type()}: ${found}`);
+      });
+      page.on('pageerror', (error) => {
+        const found = findSecret(String(error.stack ?? error.message));
+        if (found) leaks.push(`pageerror: ${found}`);
+      });
+      await use();
+      if (leaks.length) {
+        testInfo.annotations.push({ type: 'secret-in-log', description: leaks.join('\n') });
+        throw new Error(`A log line carried a secret:\n${leaks.join('\n')}`);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app at `path` with the fake phone set up as given; animations off. */
+export async function startApp(page: Page, options: StartOptions = {}, path = '/'): Promise<void> {
+  await page.addInitScript((start) => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    (window as unknown as { __kalvoraE2E: unknown }).__kalvoraE2E = start;
+  }, options);
+  await page.goto(path);
+  await page.waitForFunction(() => window.kalvoraTest !== undefined);
+  await expect(page.locator('page-dashboard')).toBeVisible();
+}
+
+export function navigations(page: Page): Promise<NavRequestRecord[]> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.kalvoraTest!.navigations)) as NavRequestRecord[]);
+}
+
+/** Waits until the app asked to open `name` and hands back that request. */
+export async function expectNavigation(page: Page, op: string, name: string): Promise<NavRequestRecord> {
+  let found: NavRequestRecord | undefined;
+  await expect
+    .poll(async () => {
+      found = (await navigations(page)).find((request) => request.op === op && request.name === name);
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** The message text of the alert on top. */
+export function alertBox(page: Page) {
+  return page.locator('ion-alert').last();
+}
+
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast', { hasText: text });
+}

@@ -1,0 +1,49 @@
+#!/usr/bin/env node
+// Runs every test: unit tests (Vitest through ng test), then the end-to-end tests in Chromium
+// against the stand-in server. Ends with one line: "N passed, N failed".
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium, ensurePackages, run } from './setup.mjs';
+
+ensurePackages();
+ensureChromium();
+mkdirSync('test-results', { recursive: true });
+
+function counts(file, read) {
+  if (!existsSync(file)) return { passed: 0, failed: 1 };
+  try {
+    return read(JSON.parse(readFileSync(file, 'utf8')));
+  } catch {
+    return { passed: 0, failed: 1 };
+  }
+}
+
+rmSync('test-results/unit.json', { force: true });
+const unitStatus = run('npx', [
+  'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', '--output-file=test-results/unit.json',
+]);
+const unit = counts('test-results/unit.json', (report) => ({
+  passed: report.numPassedTests ?? 0,
+  failed: (report.numFailedTests ?? 0) + (report.numTotalTestSuites && report.success === false && !report.numFailedTests ? 1 : 0),
+}));
+if (unitStatus !== 0 && unit.failed === 0) unit.failed = 1;
+
+let e2e = { passed: 0, failed: 0 };
+const buildStatus =
+  run('npx', ['ng', 'build', '--configuration', 'production']) || run('npx', ['ng', 'build', '--configuration', 'e2e']);
+if (buildStatus !== 0) {
+  e2e.failed = 1;
+} else {
+  rmSync('test-results/e2e.json', { force: true });
+  const e2eStatus = run('npx', ['playwright', 'test']);
+  e2e = counts('test-results/e2e.json', (report) => ({
+    passed: report.stats?.expected ?? 0,
+    failed: (report.stats?.unexpected ?? 0) + (report.stats?.flaky ?? 0),
+  }));
+  if (e2eStatus !== 0 && e2e.failed === 0) e2e.failed = 1;
+}
+
+const passed = unit.passed + e2e.passed;
+const failed = unit.failed + e2e.failed;
+console.log(`unit: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && passed > 0 ? 0 : 1);

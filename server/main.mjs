@@ -1,0 +1,44 @@
+#!/usr/bin/env node
+// The stand-in for the organisation's server: serves the built app and, on the same
+// origin, the API requests the app sends, with sample data. A development and test tool.
+import { createServer } from 'node:http';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { handleApi, isApiRequest } from './api.mjs';
+import { createStaticHandler } from './static.mjs';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '8100' },
+    host: { type: 'string', default: '127.0.0.1' },
+    dir: { type: 'string', default: 'dist/app/browser' },
+    quiet: { type: 'boolean', default: false },
+  },
+});
+
+export async function startStandIn({ port, host, dir, quiet }) {
+  const serveStatic = await createStaticHandler(resolve(dir));
+  const server = createServer((req, res) => {
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in');
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    // Only the path: queries may carry tokens or passwords.
+    if (!quiet) console.log(`${req.method} ${url.pathname}`);
+    if (isApiRequest(url.pathname)) void handleApi(req, res, url);
+    else serveStatic(req, res);
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(Number(port), host, ok);
+  });
+  return server;
+}
+
+const server = await startStandIn(values);
+const address = server.address();
+console.log(`Stand-in server: http://${values.host === '0.0.0.0' ? 'localhost' : values.host}:${address.port}/`);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
