@@ -41,6 +41,11 @@ export interface KalvoraTestChannel {
   setLinkData(data: LinkData): void;
   resume(): void;
   backButton(): void;
+  /** Moves between pages as a page would. */
+  pushRoot(name: string, params?: Record<string, unknown>): Promise<void>;
+  openModal(name: string, ownStack: boolean): Promise<unknown>;
+  dismissTopModal(value: unknown): Promise<void>;
+  rootLength(): Promise<number>;
   storeGet(key: string): Promise<unknown>;
   storeSet(key: string, value: unknown): Promise<void>;
   secureGet(key: string): Promise<string | null>;
@@ -64,8 +69,9 @@ function installChannel(): void {
   const splash = inject(SplashScreen) as FakeSplashScreen;
   const store = inject(KeyValueStore);
   const secure = inject(SecureStore);
+  const navigation = inject(NavigationService);
   const navigations: NavRequest[] = [];
-  inject(NavigationService).requests.subscribe((request) => navigations.push(request));
+  navigation.requests.subscribe((request) => navigations.push(request));
 
   const options = window.__kalvoraE2E ?? {};
   platform.phone = options.phone ?? false;
@@ -89,6 +95,14 @@ function installChannel(): void {
     resume: () => platform.fireResume(),
     // Ionic's hardware back button listens for this document event.
     backButton: () => document.dispatchEvent(new Event('backbutton')),
+    pushRoot: (name, params) => navigation.pushRoot(name, params),
+    openModal: async (name, ownStack) => (await navigation.openModal(name, {}, { ownStack })).data,
+    dismissTopModal: async (value) => {
+      const pages = document.querySelectorAll<HTMLElement>('ion-modal .ion-page');
+      const page = pages[pages.length - 1];
+      if (page) await navigation.dismiss(page, value);
+    },
+    rootLength: () => document.querySelector<HTMLIonNavElement>('app-root > ion-app > ion-nav')!.getLength(),
     storeGet: (key) => store.get(key),
     storeSet: (key, value) => store.set(key, value),
     secureGet: (key) => secure.get(key),

@@ -74,6 +74,8 @@ function toFailure(error: unknown): ApiFailure {
     if (error.status === 0) return new ApiFailure('no-reply', 0, undefined);
     const body: unknown = error.error;
     if (isParseFailure(body)) return new ApiFailure('text', error.status, body.text);
+    // The fetch backend hands over the parse error itself, without the text.
+    if (body instanceof Error) return new ApiFailure('text', error.status, undefined);
     if (body !== null && typeof body === 'object') return new ApiFailure('json', error.status, body);
     if (typeof body === 'string' && body !== '') {
       try {

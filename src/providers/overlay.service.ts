@@ -1,8 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/core/components';
 
 export const TOAST_DURATION_MS = 4000;
@@ -56,13 +52,16 @@ function asText(value: unknown): string {
 /** The app's alerts, toasts, loaders and action sheets, with its conventions. */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loaders = inject(LoadingController);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
+
+  // Each overlay's code is fetched when it is first shown, keeping it out of the start bundle.
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
+  }
 
   async alert(spec: AlertSpec): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create({
+    const alerts = await this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+    const alert = await alerts.create({
       header: spec.header,
       subHeader: spec.subHeader,
       message: asText(spec.message),
@@ -79,7 +78,8 @@ export class OverlayService {
   }
 
   async toast(message: unknown, spec: ToastSpec = {}): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({
+    const toasts = await this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+    const toast = await toasts.create({
       message: asText(message),
       duration: spec.duration ?? TOAST_DURATION_MS,
       position: spec.position ?? 'top',
@@ -89,11 +89,18 @@ export class OverlayService {
   }
 
   loader(message: string): LoaderHandle {
-    return new LoaderHandle(this.loaders.create({ message }));
+    return new LoaderHandle(
+      this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController)).then(
+        (loaders) => loaders.create({ message }),
+      ),
+    );
   }
 
   async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
-    const sheet = await this.sheets.create({ header, buttons });
+    const sheets = await this.controller(() =>
+      import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+    );
+    const sheet = await sheets.create({ header, buttons });
     await sheet.present();
     return sheet;
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 export interface FrameRatio {
@@ -100,7 +100,10 @@ export class PreloadImageComponent {
 
   // Starts over with every new address: the spinner shows again until the new picture is there.
   // No address yet keeps the spinner (the page is still fetching it); a refused one counts as a failed load.
-  protected readonly state = signal<PictureState>('loading');
+  protected readonly state = linkedSignal<string, PictureState>({
+    source: this.wanted,
+    computation: (wanted) => (wanted === '' || isPictureAddress(wanted) ? 'loading' : 'failed'),
+  });
 
   /** Reserves the frame's shape before the picture arrives, so the page does not shift. */
   protected readonly aspectRatio = computed(() => {

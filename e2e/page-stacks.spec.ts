@@ -1,0 +1,48 @@
+import { expect, startApp, test } from './fixtures';
+
+test.describe('page stacks', () => {
+  test('the back button steps the root stack back to the root page and no further', async ({ page }) => {
+    await startApp(page);
+    await page.evaluate(() => window.kalvoraTest!.pushRoot('DashboardPage'));
+    await expect.poll(() => page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(2);
+    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await expect.poll(() => page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
+    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
+    await expect(page.locator('page-dashboard')).toBeVisible();
+  });
+
+  for (const ownStack of [false, true]) {
+    test(`a modal${ownStack ? ' with its own stack' : ''} hands back its one dismiss value`, async ({ page }) => {
+      await startApp(page);
+      const closed = page.evaluate((own) => window.kalvoraTest!.openModal('DashboardPage', own), ownStack);
+      await expect(page.locator('ion-modal page-dashboard')).toBeVisible();
+      await expect(page.locator('ion-modal ion-nav')).toHaveCount(ownStack ? 1 : 0);
+      await page.evaluate(() => window.kalvoraTest!.dismissTopModal('needs_login'));
+      expect(await closed).toBe('needs_login');
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+  }
+
+  test('the back button closes an open modal before it touches the pages', async ({ page }) => {
+    await startApp(page);
+    const closed = page.evaluate(() => window.kalvoraTest!.openModal('DashboardPage', true));
+    await expect(page.locator('ion-modal page-dashboard')).toBeVisible();
+    await page.evaluate(() => window.kalvoraTest!.backButton());
+    expect(await closed).toBeUndefined();
+    expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
+  });
+
+  test('opening a page that is not built yet fails loudly and leaves the stack as it was', async ({ page }) => {
+    await startApp(page);
+    const failure = await page.evaluate(() =>
+      window.kalvoraTest!.pushRoot('Schedule').then(
+        () => 'opened',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(failure).toBe('No page is built for "Schedule" yet');
+    expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
+  });
+});
