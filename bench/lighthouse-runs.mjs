@@ -1,34 +1,12 @@
 // Chromium through chrome-launcher, and one Lighthouse performance run of a page in it.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-/** Chromium from CHROME_PATH, else `chromium` on PATH; undefined when neither is there. */
-export function findChromium() {
-  const candidates = process.env.CHROME_PATH
-    ? [process.env.CHROME_PATH]
-    : (process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, 'chromium'));
-  return candidates.find((path) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
+export { findChromium };
 
 export async function launchChromium(chromePath) {
-  const chromeFlags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const chromeFlags = [...CHROMIUM_FLAGS];
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
   return chromeLauncher.launch({ chromePath, chromeFlags, logLevel: 'silent' });

@@ -1,5 +1,6 @@
 // Start-up benchmark: the app against a bare Ionic shell of the same stack, built and measured in one run.
 // Exits 0 whenever it measured, whatever the targets say; non-zero only when it could not build or measure.
+import { addModulePreloads } from '../scripts/preload-initial.mjs';
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,10 +48,12 @@ async function main() {
     return 1;
   }
 
-  for (const { project } of BUILDS) {
+  for (const { project, dir } of BUILDS) {
     const started = Date.now();
     process.stdout.write(`Building ${project} (production)... `);
     await build(project);
+    // Both builds get the app's own post-build step, so they are compared as shipped.
+    addModulePreloads(join(ROOT, dir));
     console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 

@@ -2,6 +2,7 @@
 // Runs every test: unit tests (Vitest through ng test), then the end-to-end tests in Chromium
 // against the stand-in server. Ends with one line: "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { buildApp } from './build.mjs';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
 
 ensurePackages();
@@ -28,8 +29,7 @@ const unit = counts('test-results/unit.json', (report) => ({
 if (unitStatus !== 0 && unit.failed === 0) unit.failed = 1;
 
 let e2e = { passed: 0, failed: 0 };
-const buildStatus =
-  run('npx', ['ng', 'build', '--configuration', 'production']) || run('npx', ['ng', 'build', '--configuration', 'e2e']);
+const buildStatus = buildApp('production') || buildApp('e2e');
 if (buildStatus !== 0) {
   e2e.failed = 1;
 } else {

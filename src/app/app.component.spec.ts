@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestingTransport, provideApiTesting } from '../providers/api-client.testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AlertButton } from '@ionic/core/components';
@@ -77,7 +76,7 @@ describe('AppComponent', () => {
   let navigation: NavigationStub;
   let overlays: OverlayStub;
   let backButton: { register: ReturnType<typeof vi.fn> };
-  let http: HttpTestingController;
+  let http: TestingTransport;
 
   beforeEach(() => {
     navigation = new NavigationStub();
@@ -86,8 +85,7 @@ describe('AppComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideApiTesting(),
         { provide: AppPlatform, useClass: FakeAppPlatform },
         { provide: StatusBar, useClass: FakeStatusBar },
         { provide: SplashScreen, useClass: FakeSplashScreen },
@@ -108,7 +106,7 @@ describe('AppComponent', () => {
     push = TestBed.inject(PushMessages) as FakePushMessages;
     network = TestBed.inject(NetworkState) as FakeNetworkState;
     browser = TestBed.inject(SystemBrowser) as FakeSystemBrowser;
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(TestingTransport);
     global.setUserToken('stored-token');
     global.setAppNetwork(false);
   });
@@ -235,6 +233,16 @@ describe('AppComponent', () => {
       expect(platform.exited).toBe(1);
     });
 
+    it('the forced alert stays after "Update", and a second press adds no second back handler', async () => {
+      await startApp({ version: '1.9.9' });
+      await answerVersion({ response: { serverVersion: '2.0.0', forceUpgrade: 1 } }, 'os=android&version=1.9.9');
+      const update = buttonsOf(overlays.alerts[0]).find((button) => button.text === 'Update');
+      expect(update?.handler?.({})).toBe(false);
+      update?.handler?.({});
+      await settle();
+      expect(backButton.register.mock.calls.filter(([priority]) => priority === 10)).toHaveLength(1);
+    });
+
     it('a normal update offers "Not Now" and "Update"; "Not Now" leaves the app as it is', async () => {
       await startApp({ version: '1.9.0' });
       await answerVersion({ response: { serverVersion: '1.9.1', forceUpgrade: 0 } }, 'os=android&version=1.9.0');
@@ -299,7 +307,7 @@ describe('AppComponent', () => {
       expect(overlays.alerts).toEqual([]);
     });
 
-    it.each<[string, (controller: HttpTestingController) => void]>([
+    it.each<[string, (controller: TestingTransport) => void]>([
       [
         'a 500 with a text body',
         (c) => c.expectOne(() => true).flush('Internal error', { status: 500, statusText: 'Error' }),

@@ -45,6 +45,8 @@ export class AppComponent {
   private readonly connectivity = inject(ConnectivityService);
   private readonly location = inject(Location);
   private readonly global = GlobalAppService.getInstance();
+  /** Set once the forced update has silenced the back button. */
+  private backButtonSilenced = false;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -156,7 +158,8 @@ export class AppComponent {
         {
           text: 'Update',
           handler: () => {
-            this.backButton.register(BACK_PRIORITY_PAGE, () => undefined);
+            if (!this.backButtonSilenced) this.backButton.register(BACK_PRIORITY_PAGE, () => undefined);
+            this.backButtonSilenced = true;
             this.update(storeUrl);
             // The forced alert stays, so a phone that does not close the app still cannot skip it.
             return false;
@@ -167,6 +170,9 @@ export class AppComponent {
   }
 
   private update(storeUrl: string): void {
-    void this.browser.open(storeUrl).finally(() => this.platform.exitApp());
+    void this.browser
+      .open(storeUrl)
+      .catch((error: unknown) => console.log('Could not open the store page', String(error)))
+      .finally(() => this.platform.exitApp());
   }
 }

@@ -196,4 +196,19 @@ describe('ConnectivityService', () => {
     expect(overlays.shown).toHaveLength(2);
     expect(offline()).toBe(true);
   });
+
+  it('a toast that could not be shown does not keep the next loss from showing one', async () => {
+    overlays.toast.mockRejectedValueOnce(new Error('overlay failed'));
+    start();
+
+    network.drop();
+    await after(500);
+    expect(offline()).toBe(true);
+    network.restore();
+    await after(500);
+    network.drop();
+    await after(500);
+    expect(overlays.toast).toHaveBeenCalledTimes(2);
+    expect(offline()).toBe(true);
+  });
 });

@@ -37,13 +37,19 @@ export class ConnectivityService {
 
   onNetworkDisconnect(): void {
     this.global.setAppNetwork(true);
-    this.offlineToast ??= this.overlays.toast(OFFLINE_TOAST_TEXT, { duration: 0, position: 'top' });
+    if (this.offlineToast) return;
+    const toast = this.overlays.toast(OFFLINE_TOAST_TEXT, { duration: 0, position: 'top' });
+    this.offlineToast = toast;
+    toast.catch(() => {
+      // A toast that could not be shown must not block the next one.
+      if (this.offlineToast === toast) this.offlineToast = undefined;
+    });
   }
 
   onNetworkConnect(): void {
     const toast = this.offlineToast;
     this.offlineToast = undefined;
-    void toast?.then((element) => element.dismiss());
+    void toast?.then((element) => element.dismiss()).catch(() => undefined);
     this.global.setAppNetwork(false);
   }
 }

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { DashboardPage } from '../pages/dashboard/dashboard.page';
 
 export type PagePriority = 'high' | 'low';
 
@@ -15,49 +16,55 @@ export interface PageRow {
   readonly load?: () => Promise<Type<unknown>>;
 }
 
+/** A row whose segment is its directory and whose priority is "low", unless given. */
+function page(name: string, directory: string, options: Partial<Omit<PageRow, 'name' | 'directory'>> = {}): PageRow {
+  return { name, directory, segment: options.segment ?? directory, priority: options.priority ?? 'low', load: options.load };
+}
+
 /** Every page of the app, in its stored order. */
 export const PAGE_TABLE: readonly PageRow[] = [
-  { name: 'About', directory: 'about', segment: 'about', priority: 'low' },
-  { name: 'ChangePassword', directory: 'change-password', segment: 'change-password', priority: 'low' },
-  { name: 'Contact', directory: 'contact', segment: 'contact', priority: 'low' },
-  { name: 'CreateEventPage', directory: 'create-event', segment: 'create-event', priority: 'low' },
-  { name: 'CreateInstitutionPage', directory: 'create-institution', segment: 'create-institution', priority: 'low' },
-  { name: 'DashboardPage', directory: 'dashboard', segment: 'dashboard', priority: 'low', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
-  { name: 'Discuss', directory: 'discuss', segment: 'discuss', priority: 'low' },
-  { name: 'DiscussionSettings', directory: 'discussion-settings', segment: 'discussion-settings', priority: 'low' },
-  { name: 'EditAdminPage', directory: 'edit-admin', segment: 'edit-admin', priority: 'low' },
-  { name: 'eventCalanderPage', directory: 'event-calander', segment: 'event-calander', priority: 'low' },
-  { name: 'FamilyMembersPage', directory: 'family-members', segment: 'family-members', priority: 'low' },
-  { name: 'Forgot', directory: 'forgot', segment: 'forgot', priority: 'low' },
-  { name: 'FormLayout', directory: 'form-layout', segment: 'form-layout', priority: 'low' },
-  { name: 'FormcInfoPage', directory: 'formc-info', segment: 'formc-info', priority: 'low' },
-  { name: 'HomeDetails', directory: 'home-details', segment: 'home-details', priority: 'low' },
-  { name: 'Home', directory: 'home', segment: 'home', priority: 'low' },
-  { name: 'ImagePickerFromGallery', directory: 'image-picker', segment: 'image-picker', priority: 'low' },
-  { name: 'ImpactDashboard', directory: 'impact-dashboard', segment: 'impact-dashboard', priority: 'low' },
-  { name: 'IndianHolderQrPage', directory: 'indian-holder-qr', segment: 'indian-holder-qr', priority: 'low' },
-  { name: 'Login', directory: 'login', segment: 'login', priority: 'low' },
-  { name: 'ModalAutoCompletePage', directory: 'modal-auto-complete', segment: 'modal-auto-complete', priority: 'low' },
-  { name: 'NotificationsPage', directory: 'notifications', segment: 'notifications', priority: 'low' },
-  { name: 'Participate', directory: 'participate', segment: 'participate', priority: 'low' },
-  { name: 'PrivacyPolicyPage', directory: 'privacy-policy', segment: 'privacy-policy', priority: 'low' },
-  { name: 'Profile', directory: 'profile', segment: 'profile', priority: 'low' },
-  { name: 'ProjectFilterPage', directory: 'project-filter', segment: 'project-filter', priority: 'low' },
-  { name: 'Register', directory: 'register', segment: 'register', priority: 'low' },
-  { name: 'Rsvp', directory: 'rsvp', segment: 'rsvp', priority: 'low' },
-  { name: 'ScanParticipantList', directory: 'scan-participant-list', segment: 'scan-participant-list', priority: 'low' },
-  { name: 'Scan', directory: 'scan', segment: 'scan', priority: 'low' },
-  { name: 'ScheduleDetails', directory: 'schedule-details', segment: 'events/:eventItem', priority: 'high' },
-  { name: 'Schedule', directory: 'schedule', segment: 'schedule', priority: 'low' },
-  { name: 'SearchModalAutoCompletePage', directory: 'search-modal-auto-complete', segment: 'search-modal-auto-complete', priority: 'low' },
-  { name: 'SuccessParticipate', directory: 'success-participate', segment: 'success-participate', priority: 'low' },
-  { name: 'TabsPage', directory: 'tabs-page', segment: 'tabs-page', priority: 'low' },
-  { name: 'TermsPage', directory: 'terms', segment: 'terms', priority: 'low' },
-  { name: 'VolunteerModal', directory: 'volunteer-modal', segment: 'volunteer-modal', priority: 'low' },
-  { name: 'OrvCheckinPage', directory: 'orv-checkin', segment: 'orv-checkin', priority: 'low' },
-  { name: 'OrvIndRegPage', directory: 'orv-ind-reg', segment: 'orv-ind-reg', priority: 'low' },
-  { name: 'OrvRegistrationPage', directory: 'orv-registration', segment: 'orv-registration', priority: 'low' },
-  { name: 'OrvTermsPage', directory: 'orv-terms', segment: 'orv-terms', priority: 'low' },
+  page('About', 'about'),
+  page('ChangePassword', 'change-password'),
+  page('Contact', 'contact'),
+  page('CreateEventPage', 'create-event'),
+  page('CreateInstitutionPage', 'create-institution'),
+  // The root page shows at every start, so it ships in the start bundle rather than a chunk of its own.
+  page('DashboardPage', 'dashboard', { load: () => Promise.resolve(DashboardPage) }),
+  page('Discuss', 'discuss'),
+  page('DiscussionSettings', 'discussion-settings'),
+  page('EditAdminPage', 'edit-admin'),
+  page('eventCalanderPage', 'event-calander'),
+  page('FamilyMembersPage', 'family-members'),
+  page('Forgot', 'forgot'),
+  page('FormLayout', 'form-layout'),
+  page('FormcInfoPage', 'formc-info'),
+  page('HomeDetails', 'home-details'),
+  page('Home', 'home'),
+  page('ImagePickerFromGallery', 'image-picker'),
+  page('ImpactDashboard', 'impact-dashboard'),
+  page('IndianHolderQrPage', 'indian-holder-qr'),
+  page('Login', 'login'),
+  page('ModalAutoCompletePage', 'modal-auto-complete'),
+  page('NotificationsPage', 'notifications'),
+  page('Participate', 'participate'),
+  page('PrivacyPolicyPage', 'privacy-policy'),
+  page('Profile', 'profile'),
+  page('ProjectFilterPage', 'project-filter'),
+  page('Register', 'register'),
+  page('Rsvp', 'rsvp'),
+  page('ScanParticipantList', 'scan-participant-list'),
+  page('Scan', 'scan'),
+  page('ScheduleDetails', 'schedule-details', { segment: 'events/:eventItem', priority: 'high' }),
+  page('Schedule', 'schedule'),
+  page('SearchModalAutoCompletePage', 'search-modal-auto-complete'),
+  page('SuccessParticipate', 'success-participate'),
+  page('TabsPage', 'tabs-page'),
+  page('TermsPage', 'terms'),
+  page('VolunteerModal', 'volunteer-modal'),
+  page('OrvCheckinPage', 'orv-checkin'),
+  page('OrvIndRegPage', 'orv-ind-reg'),
+  page('OrvRegistrationPage', 'orv-registration'),
+  page('OrvTermsPage', 'orv-terms'),
 ];
 
 export function findPage(name: string): PageRow | undefined {

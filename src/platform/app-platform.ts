@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Capacitor } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
+import { isNativeApp, loadPlugins, nativePlatformId } from './native-bridge';
 
 /** The app's host: phone or browser, its version and life events. */
 export abstract class AppPlatform {
@@ -26,12 +26,12 @@ export class CapacitorAppPlatform extends AppPlatform {
   constructor() {
     super();
     if (this.isPhone()) {
-      void import('@capacitor/app').then(({ App }) => App.addListener('resume', () => this.resumes.next()));
+      void loadPlugins().then(({ App }) => App.addListener('resume', () => this.resumes.next()));
     }
   }
 
   isPhone(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativeApp();
   }
 
   async ready(): Promise<void> {
@@ -40,12 +40,12 @@ export class CapacitorAppPlatform extends AppPlatform {
 
   async version(): Promise<string | undefined> {
     if (!this.isPhone()) return undefined;
-    const { App } = await import('@capacitor/app');
+    const { App } = await loadPlugins();
     return (await App.getInfo()).version;
   }
 
   async platformName(): Promise<string> {
-    switch (Capacitor.getPlatform()) {
+    switch (nativePlatformId()) {
       case 'android':
         return 'Android';
       case 'ios':
@@ -56,6 +56,6 @@ export class CapacitorAppPlatform extends AppPlatform {
   }
 
   exitApp(): void {
-    if (this.isPhone()) void import('@capacitor/app').then(({ App }) => App.exitApp());
+    if (this.isPhone()) void loadPlugins().then(({ App }) => App.exitApp());
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp, loadPlugins } from './native-bridge';
 
 /** The named values of the link that opened or resumed the app. */
 export type LinkData = Readonly<Record<string, string | boolean>>;
@@ -37,12 +37,13 @@ export class CapacitorDeepLinks extends DeepLinks {
   private started: Promise<void> | undefined;
 
   start(): void {
-    if (this.started || !Capacitor.isNativePlatform()) return;
-    this.started = import('@capacitor/app').then(async ({ App }) => {
+    if (this.started || !isNativeApp()) return;
+    this.started = (async () => {
+      const { App } = await loadPlugins();
       await App.addListener('appUrlOpen', ({ url }) => (this.pending = url));
       const launch = await App.getLaunchUrl();
       this.pending ??= launch?.url;
-    });
+    })();
   }
 
   async linkData(): Promise<LinkData> {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
+import { isNativeApp, loadPlugins } from './native-bridge';
 
 export interface NetworkEvent {
   readonly kind: 'connect' | 'disconnect';
@@ -22,9 +22,9 @@ export class CapacitorNetworkState extends NetworkState {
   private started = false;
 
   start(): void {
-    if (this.started || !Capacitor.isNativePlatform()) return;
+    if (this.started || !isNativeApp()) return;
     this.started = true;
-    void import('@capacitor/network').then(({ Network }) =>
+    void loadPlugins().then(({ Network }) =>
       Network.addListener('networkStatusChange', (status) =>
         this.subject.next({
           kind: status.connected ? 'connect' : 'disconnect',

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
+import { isNativeApp, loadPlugins } from './native-bridge';
 
 export type PushData = Readonly<Record<string, unknown>>;
 
@@ -19,19 +19,6 @@ export abstract class PushMessages {
   abstract start(): void;
 }
 
-/** The calls this app makes of the native messaging plugin. */
-interface NativeMessaging {
-  subscribeToTopic(options: { topic: string }): Promise<void>;
-  getToken(): Promise<{ token: string }>;
-  addListener(
-    event: 'notificationReceived' | 'notificationActionPerformed',
-    listener: (event: { notification?: { data?: unknown } }) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-// Only the native side of the plugin is used, so no web messaging library is bundled.
-const nativeMessaging = registerPlugin<NativeMessaging>('FirebaseMessaging');
-
 function dataOf(event: { notification?: { data?: unknown } }): PushData {
   const data = event.notification?.data;
   return data && typeof data === 'object' ? (data as PushData) : {};
@@ -44,21 +31,25 @@ export class CapacitorPushMessages extends PushMessages {
   private started = false;
 
   async subscribeToTopic(topic: string): Promise<void> {
-    await nativeMessaging.subscribeToTopic({ topic });
+    const { Messaging } = await loadPlugins();
+    await Messaging.subscribeToTopic({ topic });
   }
 
   async getToken(): Promise<string | undefined> {
-    return (await nativeMessaging.getToken()).token;
+    const { Messaging } = await loadPlugins();
+    return (await Messaging.getToken()).token;
   }
 
   start(): void {
-    if (this.started || !Capacitor.isNativePlatform()) return;
+    if (this.started || !isNativeApp()) return;
     this.started = true;
-    void nativeMessaging.addListener('notificationReceived', (event) =>
-      this.subject.next({ wasTapped: false, data: dataOf(event) }),
-    );
-    void nativeMessaging.addListener('notificationActionPerformed', (event) =>
-      this.subject.next({ wasTapped: true, data: dataOf(event) }),
-    );
+    void loadPlugins().then(({ Messaging }) => {
+      void Messaging.addListener('notificationReceived', (event) =>
+        this.subject.next({ wasTapped: false, data: dataOf(event) }),
+      );
+      void Messaging.addListener('notificationActionPerformed', (event) =>
+        this.subject.next({ wasTapped: true, data: dataOf(event) }),
+      );
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp, loadPlugins } from './native-bridge';
 
 /** Keychain/Keystore on a phone; encrypted IndexedDB in the browser. */
 export abstract class SecureStore {
@@ -10,112 +10,34 @@ export abstract class SecureStore {
 
 @Injectable()
 export class CapacitorSecureStore extends SecureStore {
-  private readonly web = Capacitor.isNativePlatform() ? undefined : new WebCryptoSecureStore();
+  // The browser's stand-in is fetched on first use; a phone never loads it.
+  private web: Promise<SecureStore> | undefined;
+
+  private browserStore(): Promise<SecureStore> | undefined {
+    if (isNativeApp()) return undefined;
+    this.web ??= import('./web-crypto-secure-store').then((m) => new m.WebCryptoSecureStore());
+    return this.web;
+  }
 
   async get(key: string): Promise<string | null> {
-    if (this.web) return this.web.get(key);
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    const web = this.browserStore();
+    if (web) return (await web).get(key);
+    const { SecureStorage } = await loadPlugins();
     const value = await SecureStorage.get(key);
     return typeof value === 'string' ? value : value == null ? null : JSON.stringify(value);
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (this.web) return this.web.set(key, value);
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    const web = this.browserStore();
+    if (web) return (await web).set(key, value);
+    const { SecureStorage } = await loadPlugins();
     await SecureStorage.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    if (this.web) return this.web.remove(key);
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    const web = this.browserStore();
+    if (web) return (await web).remove(key);
+    const { SecureStorage } = await loadPlugins();
     await SecureStorage.remove(key);
-  }
-}
-
-const DB_NAME = 'kalvora-secure';
-const KEYS = 'keys';
-const VALUES = 'values';
-const KEY_ID = 'aes-gcm';
-
-interface SealedValue {
-  readonly iv: Uint8Array;
-  readonly data: ArrayBuffer;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-/**
- * Browser secure store: values sealed with AES-GCM under a key that cannot be
- * exported from WebCrypto; key and sealed values both live in IndexedDB.
- */
-export class WebCryptoSecureStore extends SecureStore {
-  private db: Promise<IDBDatabase> | undefined;
-  private key: Promise<CryptoKey> | undefined;
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(VALUES);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    return this.db;
-  }
-
-  private async store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    return (await this.open()).transaction(name, mode).objectStore(name);
-  }
-
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const existing = await request<CryptoKey | undefined>((await this.store(KEYS, 'readonly')).get(KEY_ID));
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await request((await this.store(KEYS, 'readwrite')).put(created, KEY_ID));
-      return created;
-    })();
-    return this.key;
-  }
-
-  async get(key: string): Promise<string | null> {
-    const sealed = await request<SealedValue | undefined>((await this.store(VALUES, 'readonly')).get(key));
-    if (!sealed) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await this.cryptoKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // A value sealed under a lost key cannot be read back; treat it as absent.
-      return null;
-    }
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: iv as BufferSource },
-      await this.cryptoKey(),
-      new TextEncoder().encode(value),
-    );
-    const sealed: SealedValue = { iv, data };
-    await request((await this.store(VALUES, 'readwrite')).put(sealed, key));
-  }
-
-  async remove(key: string): Promise<void> {
-    await request((await this.store(VALUES, 'readwrite')).delete(key));
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp, loadPlugins } from './native-bridge';
 
 export abstract class SplashScreen {
   abstract hide(): Promise<void>;
@@ -8,8 +8,8 @@ export abstract class SplashScreen {
 @Injectable()
 export class CapacitorSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
-    if (!Capacitor.isPluginAvailable('SplashScreen')) return;
-    const { SplashScreen: plugin } = await import('@capacitor/splash-screen');
+    if (!isNativeApp()) return;
+    const { SplashScreen: plugin } = await loadPlugins();
     await plugin.hide();
   }
 }

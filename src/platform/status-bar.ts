@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp, loadPlugins } from './native-bridge';
 
 export abstract class StatusBar {
   abstract setBackgroundColor(color: string): Promise<void>;
@@ -8,8 +8,8 @@ export abstract class StatusBar {
 @Injectable()
 export class CapacitorStatusBar extends StatusBar {
   async setBackgroundColor(color: string): Promise<void> {
-    if (!Capacitor.isPluginAvailable('StatusBar')) return;
-    const { StatusBar: plugin } = await import('@capacitor/status-bar');
+    if (!isNativeApp()) return;
+    const { StatusBar: plugin } = await loadPlugins();
     await plugin.setBackgroundColor({ color });
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp, loadPlugins } from './native-bridge';
 import { isOpenableAddress } from './openable-address';
 
 export abstract class SystemBrowser {
@@ -14,11 +14,11 @@ export class CapacitorSystemBrowser extends SystemBrowser {
       console.warn('Refused to open an address that is not http(s) or mailto');
       return false;
     }
-    if (address.startsWith('mailto:') || !Capacitor.isNativePlatform()) {
+    if (address.startsWith('mailto:') || !isNativeApp()) {
       window.open(address, '_blank', 'noopener');
       return true;
     }
-    const { Browser } = await import('@capacitor/browser');
+    const { Browser } = await loadPlugins();
     await Browser.open({ url: address });
     return true;
   }

@@ -1,8 +1,7 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { ApiClient, ApiFailure, ApiFailureKind, isApiFailure, withQuery } from './api-client';
+import { TestingTransport, provideApiTesting } from './api-client.testing';
 import { checkStorageProvider } from './check-storage.provider';
 import { OverlayService } from './overlay.service';
 
@@ -33,12 +32,12 @@ function failureOf(outcome: Outcome<unknown>): ApiFailure {
 
 describe('ApiClient', () => {
   let api: ApiClient;
-  let http: HttpTestingController;
+  let http: TestingTransport;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({ providers: [provideApiTesting()] });
     api = TestBed.inject(ApiClient);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(TestingTransport);
   });
 
   afterEach(() => {
@@ -106,7 +105,7 @@ describe('ApiClient', () => {
 
   describe('failure kinds', () => {
     interface FailureCase {
-      answer: (controller: HttpTestingController) => void;
+      answer: (controller: TestingTransport) => void;
       kind: ApiFailureKind;
       status: number;
       body: unknown;
@@ -232,13 +231,13 @@ describe('ApiClient', () => {
   });
 });
 
-// The app sends its requests through the fetch backend, which reports a body it cannot
-// parse in its own way; these replies go through that backend with fetch stubbed.
-describe('ApiClient over the fetch backend', () => {
+// Without a testing backend the client loads the app's own HTTP stack (the fetch backend,
+// which reports a body it cannot parse in its own way); fetch is stubbed here.
+describe("ApiClient over the app's own HTTP stack", () => {
   let api: ApiClient;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch())] });
+    TestBed.configureTestingModule({ providers: [] });
     api = TestBed.inject(ApiClient);
   });
 
@@ -253,6 +252,17 @@ describe('ApiClient over the fetch backend', () => {
       }),
     );
   }
+
+  it('loads the stack on the first request, sends nothing before subscribe, and hands back the reply', async () => {
+    const fetch = vi.fn(async () => new Response('{"status":1}', { status: 200, headers: json }));
+    vi.stubGlobal('fetch', fetch);
+    const request = api.get<{ status: number }>('/api/v1/chk', [['os', 'ios']]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetch).not.toHaveBeenCalled();
+    const reply = await new Promise((resolve, reject) => request.subscribe({ next: resolve, error: reject }));
+    expect(reply).toEqual({ status: 1 });
+    expect(String((fetch.mock.calls[0] as unknown[])[0])).toContain('/api/v1/chk?os=ios');
+  });
 
   const html = { 'Content-Type': 'text/html' };
   const json = { 'Content-Type': 'application/json' };
@@ -280,18 +290,17 @@ describe('ApiClient over the fetch backend', () => {
 
 describe('checkStorageProvider requests', () => {
   let storage: checkStorageProvider;
-  let http: HttpTestingController;
+  let http: TestingTransport;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideApiTesting(),
         { provide: OverlayService, useValue: { toast: vi.fn() } },
       ],
     });
     storage = TestBed.inject(checkStorageProvider);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(TestingTransport);
   });
 
   afterEach(() => {

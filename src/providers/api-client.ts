@@ -1,6 +1,6 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, throwError, timeout } from 'rxjs';
+import { ApiTransport, RequestBody, TransportRequest, TransportResponse } from './api-transport';
 
 export type QueryValue = string | number | boolean | null | undefined;
 /** Query keys with their values, sent in this order. */
@@ -62,30 +62,36 @@ export function withQuery(address: string, query: Query): string {
   return address + (address.includes('?') ? '&' : '?') + encodeQuery(query);
 }
 
-/** HttpClient's shape for a body that did not parse as JSON. */
-function isParseFailure(body: unknown): body is { error: Error; text?: string } {
-  return body !== null && typeof body === 'object' && (body as { error?: unknown }).error instanceof Error;
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** A reply's decoded body, or the failure it stands for. */
+export function decodeReply<T>(response: TransportResponse): T | ApiFailure {
+  const { status, text } = response;
+  if (isSuccess(status)) {
+    if (text.trim() === '') return null as T;
+    const parsed = parseJson(text);
+    return parsed.ok ? (parsed.value as T) : new ApiFailure('text', status, text);
+  }
+  if (text === '') return new ApiFailure('text', status, undefined);
+  const parsed = parseJson(text);
+  return parsed.ok && parsed.value !== null && typeof parsed.value === 'object'
+    ? new ApiFailure('json', status, parsed.value)
+    : new ApiFailure('text', status, text);
 }
 
 function toFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) return error;
   if (error instanceof TimeoutError) return new ApiFailure('no-reply', 0, undefined, true);
-  if (error instanceof HttpErrorResponse) {
-    if (error.status === 0) return new ApiFailure('no-reply', 0, undefined);
-    const body: unknown = error.error;
-    if (isParseFailure(body)) return new ApiFailure('text', error.status, body.text);
-    // The fetch backend hands over the parse error itself, without the text.
-    if (body instanceof Error) return new ApiFailure('text', error.status, undefined);
-    if (body !== null && typeof body === 'object') return new ApiFailure('json', error.status, body);
-    if (typeof body === 'string' && body !== '') {
-      try {
-        return new ApiFailure('json', error.status, JSON.parse(body) as unknown);
-      } catch {
-        return new ApiFailure('text', error.status, body);
-      }
-    }
-    return new ApiFailure('text', error.status, undefined);
-  }
   return new ApiFailure('no-reply', 0, undefined);
 }
 
@@ -96,14 +102,31 @@ function toFailure(error: unknown): ApiFailure {
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(ApiTransport);
 
   get<T>(address: string, query: Query = [], timeoutMs: number | null = DEFAULT_TIMEOUT_MS): Observable<T> {
-    return this.guard(this.http.get<T>(withQuery(address, query)), timeoutMs);
+    return this.guard(this.send<T>({ method: 'GET', url: withQuery(address, query) }), timeoutMs);
   }
 
-  post<T>(address: string, query: Query, body: unknown, timeoutMs: number | null = DEFAULT_TIMEOUT_MS): Observable<T> {
-    return this.guard(this.http.post<T>(withQuery(address, query), body), timeoutMs);
+  post<T>(address: string, query: Query, body: RequestBody, timeoutMs: number | null = DEFAULT_TIMEOUT_MS): Observable<T> {
+    return this.guard(this.send<T>({ method: 'POST', url: withQuery(address, query), body }), timeoutMs);
+  }
+
+  private send<T>(request: TransportRequest): Observable<T> {
+    return new Observable<T>((subscriber) =>
+      this.transport.send(request, {
+        reply: (response) => {
+          const decoded = decodeReply<T>(response);
+          if (decoded instanceof ApiFailure) {
+            subscriber.error(decoded);
+          } else {
+            subscriber.next(decoded);
+            subscriber.complete();
+          }
+        },
+        fail: (error) => subscriber.error(toFailure(error)),
+      }),
+    );
   }
 
   private guard<T>(request: Observable<T>, timeoutMs: number | null): Observable<T> {

@@ -91,4 +91,9 @@ describe('LoaderHandle', () => {
     expect(loading.state).not.toBe('showing');
     expect(loading.state).not.toBe('presenting');
   });
+
+  it('a loader that could not be created makes dismiss a no-op, not a failure', async () => {
+    const handle = new LoaderHandle(Promise.reject(new Error('no overlay')));
+    await expect(handle.dismiss()).resolves.toBeUndefined();
+  });
 });

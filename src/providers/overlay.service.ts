@@ -25,13 +25,18 @@ export interface ToastSpec {
 /** A loading overlay whose dismissal may be asked for any number of times, even before it shows. */
 export class LoaderHandle {
   private dismissed = false;
-  private readonly shown: Promise<HTMLIonLoadingElement>;
+  private readonly shown: Promise<HTMLIonLoadingElement | undefined>;
 
   constructor(element: Promise<HTMLIonLoadingElement>) {
-    this.shown = element.then(async (loading) => {
-      if (!this.dismissed) await loading.present();
-      return loading;
-    });
+    this.shown = element
+      .then(async (loading) => {
+        if (!this.dismissed) await loading.present();
+        return loading;
+      })
+      .catch((error: unknown) => {
+        console.log('The loading overlay could not be shown', String(error));
+        return undefined;
+      });
   }
 
   async dismiss(): Promise<void> {
@@ -39,7 +44,7 @@ export class LoaderHandle {
     this.dismissed = true;
     // The element ignores a dismissal while it is still being presented, so wait for that first.
     const loading = await this.shown;
-    await loading.dismiss();
+    await loading?.dismiss();
   }
 }
 
@@ -60,7 +65,7 @@ export class OverlayService {
   }
 
   async alert(spec: AlertSpec): Promise<HTMLIonAlertElement> {
-    const alerts = await this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+    const alerts = await this.controller(() => import('./overlay-controllers').then((m) => m.AlertController));
     const alert = await alerts.create({
       header: spec.header,
       subHeader: spec.subHeader,
@@ -78,7 +83,7 @@ export class OverlayService {
   }
 
   async toast(message: unknown, spec: ToastSpec = {}): Promise<HTMLIonToastElement> {
-    const toasts = await this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+    const toasts = await this.controller(() => import('./overlay-controllers').then((m) => m.ToastController));
     const toast = await toasts.create({
       message: asText(message),
       duration: spec.duration ?? TOAST_DURATION_MS,
@@ -90,7 +95,7 @@ export class OverlayService {
 
   loader(message: string): LoaderHandle {
     return new LoaderHandle(
-      this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController)).then(
+      this.controller(() => import('./overlay-controllers').then((m) => m.LoadingController)).then(
         (loaders) => loaders.create({ message }),
       ),
     );
@@ -98,7 +103,7 @@ export class OverlayService {
 
   async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
     const sheets = await this.controller(() =>
-      import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+      import('./overlay-controllers').then((m) => m.ActionSheetController),
     );
     const sheet = await sheets.create({ header, buttons });
     await sheet.present();

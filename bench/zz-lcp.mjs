@@ -1,0 +1,15 @@
+import { launchChromium } from '/work/main/bench/lighthouse-runs.mjs';
+import { serveBuild } from '/work/main/bench/serve.mjs';
+import lighthouse from 'lighthouse';
+const dir = process.argv[2];
+const s = await serveBuild(dir);
+const chrome = await launchChromium('/usr/bin/chromium');
+const r = await lighthouse(s.origin + '/', { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+const a = r.lhr.audits;
+const el = a['largest-contentful-paint-element']?.details?.items ?? [];
+console.log(JSON.stringify(el).slice(0, 1500));
+console.log('LCP', a['largest-contentful-paint'].numericValue, 'FCP', a['first-contentful-paint'].numericValue);
+console.log(JSON.stringify(a['bootup-time'].details.items.map(i=>[i.url.split('/').pop(), Math.round(i.total), Math.round(i.scripting)])));
+console.log(JSON.stringify(a['network-requests'].details.items.map(i => [i.url.split('/').pop(), Math.round(i.networkRequestTime), i.transferSize])));
+await chrome.kill(); await s.close?.();
+process.exit(0);
