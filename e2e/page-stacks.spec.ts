@@ -29,7 +29,13 @@ test.describe('page stacks', () => {
     await startApp(page);
     const closed = page.evaluate(() => window.kalvoraTest!.openModal('DashboardPage', true));
     await expect(page.locator('ion-modal page-dashboard')).toBeVisible();
-    await page.evaluate(() => window.kalvoraTest!.backButton());
+    // A press while the modal is still being presented is ignored, as on a phone: press until it closes.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.kalvoraTest!.backButton());
+        return page.locator('ion-modal').count();
+      })
+      .toBe(0);
     expect(await closed).toBeUndefined();
     expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
   });

@@ -29,7 +29,9 @@ const unit = counts('test-results/unit.json', (report) => ({
 if (unitStatus !== 0 && unit.failed === 0) unit.failed = 1;
 
 let e2e = { passed: 0, failed: 0 };
-const buildStatus = buildApp('production') || buildApp('e2e');
+// The end-to-end tests are type-checked first: Playwright itself only strips the types.
+const buildStatus =
+  run('npx', ['tsc', '-p', 'tsconfig.e2e.json']) || buildApp('production') || buildApp('e2e');
 if (buildStatus !== 0) {
   e2e.failed = 1;
 } else {
