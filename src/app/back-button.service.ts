@@ -5,6 +5,29 @@ import { Platform } from '@ionic/angular/platform';
 export const BACK_PRIORITY_PAGE = 10;
 export const BACK_PRIORITY_CHECKIN = 20;
 
+/**
+ * A page's own back handler: registered each time the page is shown (`ionViewDidEnter`)
+ * and removed when it leaves (`ionViewWillLeave`).
+ */
+export class PageBackHandler {
+  private release: (() => void) | undefined;
+
+  constructor(
+    private readonly service: BackButtonService,
+    private readonly priority: number,
+    private readonly handler: () => void | Promise<void>,
+  ) {}
+
+  shown(): void {
+    this.release ??= this.service.register(this.priority, this.handler);
+  }
+
+  leaving(): void {
+    this.release?.();
+    this.release = undefined;
+  }
+}
+
 /** The hardware back button: the handler of the highest priority runs. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
@@ -14,5 +37,9 @@ export class BackButtonService {
   register(priority: number, handler: () => void | Promise<void>): () => void {
     const subscription = this.platform.backButton.subscribeWithPriority(priority, () => handler());
     return () => subscription.unsubscribe();
+  }
+
+  forPage(handler: () => void | Promise<void>, priority = BACK_PRIORITY_PAGE): PageBackHandler {
+    return new PageBackHandler(this, priority, handler);
   }
 }

@@ -26,7 +26,12 @@ export class CapacitorAppPlatform extends AppPlatform {
   constructor() {
     super();
     if (this.isPhone()) {
-      void loadPlugins().then(({ App }) => App.addListener('resume', () => this.resumes.next()));
+      void loadPlugins().then(({ App }) => {
+        void App.addListener('resume', () => this.resumes.next());
+        // With a listener, the phone hands its back button to the page as the "backbutton"
+        // event that the app's handlers answer; without one it steps the web view back itself.
+        void App.addListener('backButton', () => undefined);
+      });
     }
   }
 
