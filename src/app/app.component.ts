@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRe
 import { Location } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import type { AlertButton } from '@ionic/core/components';
 import { isApiFailure } from '../providers/api-client';
 import { checkStorageProvider } from '../providers/check-storage.provider';
 import { GlobalAppService } from '../providers/global-app.service';
@@ -73,6 +74,7 @@ export class AppComponent {
     // Each step goes on by itself; none waits for the one before.
     this.callAutoLogin();
     this.pushNotification();
+    // The deep-link dispatch comes here, with the sign-in gates it leads to.
     const name = await this.platform.platformName();
     if (name === 'Android') {
       this.playText = 'Play Store';
@@ -90,10 +92,12 @@ export class AppComponent {
   }
 
   pushNotification(): void {
+    // Listening first: the message that launched the app arrives as soon as the phone is asked.
+    this.push.messages.subscribe((message) => void this.onPushMessage(message));
     this.push.start();
     this.push.subscribeToTopic('all').catch((error: unknown) => console.log('Push topic subscription failed', String(error)));
+    // The token is asked for and left unused; the server learns of devices through the topic.
     this.push.getToken().catch(() => undefined);
-    this.push.messages.subscribe((message) => void this.onPushMessage(message));
   }
 
   private async onPushMessage(message: PushMessage): Promise<void> {
@@ -138,34 +142,33 @@ export class AppComponent {
   }
 
   async NormalPresentConfirm(serverVersion: string, installed: string, playText: string, storeUrl: string): Promise<void> {
-    await this.overlays.alert({
-      header: 'New Version',
-      subHeader: 'Current version : ' + installed,
-      message: 'Version ' + serverVersion + ' is available on the ' + playText,
-      buttons: [
-        { text: 'Not Now', role: 'cancel' },
-        { text: 'Update', handler: () => this.update(storeUrl) },
-      ],
-    });
+    await this.versionAlert(serverVersion, installed, playText, [
+      { text: 'Not Now', role: 'cancel' },
+      { text: 'Update', handler: () => this.update(storeUrl) },
+    ]);
   }
 
   async ForcePresentConfirm(serverVersion: string, installed: string, playText: string, storeUrl: string): Promise<void> {
-    await this.overlays.alert({
+    await this.versionAlert(serverVersion, installed, playText, [
+      {
+        text: 'Update',
+        handler: () => {
+          if (!this.backButtonSilenced) this.backButton.register(BACK_PRIORITY_PAGE, () => undefined);
+          this.backButtonSilenced = true;
+          this.update(storeUrl);
+          // The forced alert stays, so a phone that does not close the app still cannot skip it.
+          return false;
+        },
+      },
+    ]);
+  }
+
+  private versionAlert(serverVersion: string, installed: string, playText: string, buttons: AlertButton[]) {
+    return this.overlays.alert({
       header: 'New Version',
       subHeader: 'Current version : ' + installed,
       message: 'Version ' + serverVersion + ' is available on the ' + playText,
-      buttons: [
-        {
-          text: 'Update',
-          handler: () => {
-            if (!this.backButtonSilenced) this.backButton.register(BACK_PRIORITY_PAGE, () => undefined);
-            this.backButtonSilenced = true;
-            this.update(storeUrl);
-            // The forced alert stays, so a phone that does not close the app still cannot skip it.
-            return false;
-          },
-        },
-      ],
+      buttons,
     });
   }
 

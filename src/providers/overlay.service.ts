@@ -59,13 +59,13 @@ function asText(value: unknown): string {
 export class OverlayService {
   private readonly injector = inject(Injector);
 
-  // Each overlay's code is fetched when it is first shown, keeping it out of the start bundle.
-  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
-    return this.injector.get(await load());
+  // The overlays' code is fetched when the first one is shown, keeping it out of the start bundle.
+  private async controller<T>(pick: (controllers: typeof import('./overlay-controllers')) => Type<T>): Promise<T> {
+    return this.injector.get(pick(await import('./overlay-controllers')));
   }
 
   async alert(spec: AlertSpec): Promise<HTMLIonAlertElement> {
-    const alerts = await this.controller(() => import('./overlay-controllers').then((m) => m.AlertController));
+    const alerts = await this.controller((m) => m.AlertController);
     const alert = await alerts.create({
       header: spec.header,
       subHeader: spec.subHeader,
@@ -83,7 +83,7 @@ export class OverlayService {
   }
 
   async toast(message: unknown, spec: ToastSpec = {}): Promise<HTMLIonToastElement> {
-    const toasts = await this.controller(() => import('./overlay-controllers').then((m) => m.ToastController));
+    const toasts = await this.controller((m) => m.ToastController);
     const toast = await toasts.create({
       message: asText(message),
       duration: spec.duration ?? TOAST_DURATION_MS,
@@ -95,16 +95,12 @@ export class OverlayService {
 
   loader(message: string): LoaderHandle {
     return new LoaderHandle(
-      this.controller(() => import('./overlay-controllers').then((m) => m.LoadingController)).then(
-        (loaders) => loaders.create({ message }),
-      ),
+      this.controller((m) => m.LoadingController).then((loaders) => loaders.create({ message })),
     );
   }
 
   async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
-    const sheets = await this.controller(() =>
-      import('./overlay-controllers').then((m) => m.ActionSheetController),
-    );
+    const sheets = await this.controller((m) => m.ActionSheetController);
     const sheet = await sheets.create({ header, buttons });
     await sheet.present();
     return sheet;
