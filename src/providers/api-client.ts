@@ -124,7 +124,8 @@ export class ApiClient {
             subscriber.complete();
           }
         },
-        fail: (error) => subscriber.error(toFailure(error)),
+        // Mapped to an ApiFailure once, with time-outs, in guard().
+        fail: (error) => subscriber.error(error),
       }),
     );
   }
