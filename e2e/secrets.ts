@@ -5,8 +5,31 @@ const SECRET_PATTERNS: RegExp[] = [
   /\bBearer\s+[A-Za-z0-9._-]{8,}/,
 ];
 
-/** Secret values of the stand-in's sample data: none may ever reach a log line. */
-export const SAMPLE_SECRETS: string[] = [];
+/**
+ * Secret values of the stand-in's sample data (server/data.mjs): none may ever reach a log line.
+ * Plain texts found anywhere in a line; "tok-social-" is the start of every social sign-in token.
+ */
+export const SAMPLE_SECRETS: string[] = [
+  // Passwords
+  'Member#Pass1',
+  'Guest#Pass1',
+  'Newcomer#Pass1',
+  'Terms#Pass1',
+  'Declined#Pass1',
+  'Unverified#Pass1',
+  // API tokens
+  'tok-member-5d1e',
+  'tok-guest-8b2c',
+  'tok-newcomer-3f9a',
+  'tok-terms-6c4d',
+  'tok-declined-2e7b',
+  'tok-social-',
+  // The password reset link's token and the e-mail verification code
+  'rst-member-7a1c',
+  '246810',
+  // The development maps key
+  'StandInMapsKey-not-a-real-key-000000000',
+];
 
 export function findSecret(line: string): string | undefined {
   for (const pattern of SECRET_PATTERNS) {

@@ -1,5 +1,11 @@
 // The organisation's API as far as the app uses it so far, answered with sample data.
+import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
+import { eventRoutes } from './events.mjs';
+import { gatheringRoutes } from './gathering.mjs';
+import { unpack } from './reply.mjs';
+
+export { reply } from './reply.mjs';
 
 function json(res, status, body) {
   const text = JSON.stringify(body);
@@ -11,12 +17,18 @@ function json(res, status, body) {
   res.end(text);
 }
 
-/** Routes by method and path below the two API roots; each gets the parsed query. */
+/**
+ * Routes by method and path below the two API roots; each gets the parsed query and hands back
+ * the body (answered with 200) or `reply(status, body)`.
+ */
 const routes = {
   'GET /api/v1/chk-mobile-app-version': (query) => ({
     status: 1,
     response: { ...data.appVersion, os: query.get('os') ?? '' },
   }),
+  ...accountRoutes,
+  ...eventRoutes,
+  ...gatheringRoutes,
 };
 
 export function isApiRequest(pathname) {
@@ -24,14 +36,16 @@ export function isApiRequest(pathname) {
 }
 
 export async function handleApi(req, res, url) {
-  const route = routes[`${req.method} ${url.pathname}`];
+  const key = `${req.method} ${url.pathname}`;
+  const route = Object.hasOwn(routes, key) ? routes[key] : undefined;
   if (!route) {
     json(res, 404, { status: 0, error: 'not_found' });
     return;
   }
   try {
     const body = req.method === 'POST' ? await readBody(req) : undefined;
-    json(res, 200, await route(url.searchParams, body, req));
+    const { status, body: answer } = unpack(await route(url.searchParams, body, req));
+    json(res, status, answer);
   } catch (error) {
     console.error('stand-in: request failed', url.pathname, error instanceof Error ? error.message : error);
     json(res, 500, { status: 0, error: 'server_error' });

@@ -1,7 +1,218 @@
-// Sample data of the stand-in server. Development and tests only.
+// Sample data of the stand-in server. Development and tests only: every password, token and
+// code here is listed in e2e/secrets.ts so that the tests notice one reaching a log line.
 
 /** What the version check answers unless a test says otherwise. */
 export const appVersion = {
   serverVersion: '1.0.0',
   forceUpgrade: 0,
 };
+
+/**
+ * The e-mail members. `signIn` is what /authenticate answers with the right password:
+ * `token` plus `first_time_login` and `tc_flag`, or a refusal (`refuse`, with `httpStatus`).
+ * `anyPassword` refuses whatever password is sent.
+ */
+export const members = [
+  {
+    email: 'member@kalvora.test',
+    userId: 7001,
+    password: 'Member#Pass1',
+    token: 'tok-member-5d1e',
+    first_time_login: 0,
+    tc_flag: 'accepted',
+    profile: {
+      name: 'Mira Talvik',
+      gender: 'female',
+      birthday: '1990-04-12',
+      blood_group: 3,
+      location_name: 'San Jose, California, United States',
+      orvsource: 2,
+      event_verify: 1,
+    },
+  },
+  {
+    email: 'guest@kalvora.test',
+    userId: 7002,
+    password: 'Guest#Pass1',
+    token: 'tok-guest-8b2c',
+    first_time_login: 0,
+    tc_flag: 'accepted',
+    profile: {
+      name: 'Gustav Ilmar',
+      gender: 'male',
+      birthday: '1985-11-03',
+      blood_group: 5,
+      location_name: 'Austin, Texas, United States',
+      orvsource: 1,
+      event_verify: 0,
+    },
+  },
+  {
+    email: 'newcomer@kalvora.test',
+    userId: 7003,
+    password: 'Newcomer#Pass1',
+    token: 'tok-newcomer-3f9a',
+    first_time_login: 1,
+    tc_flag: 'accepted',
+    // A fresh account: nothing filled in yet.
+    profile: {
+      name: 'Nora Vesk',
+      gender: 'other',
+      birthday: '0000-00-00',
+      blood_group: 0,
+      location_name: '',
+      orvsource: 0,
+      event_verify: 0,
+    },
+  },
+  {
+    email: 'terms@kalvora.test',
+    userId: 7004,
+    password: 'Terms#Pass1',
+    token: 'tok-terms-6c4d',
+    first_time_login: 0,
+    tc_flag: 'required',
+    profile: {
+      name: 'Teodor Saar',
+      gender: 'male',
+      birthday: '1978-07-30',
+      blood_group: 1,
+      location_name: 'Portland, Oregon, United States',
+      orvsource: 3,
+      event_verify: 0,
+    },
+  },
+  {
+    email: 'declined@kalvora.test',
+    userId: 7005,
+    password: 'Declined#Pass1',
+    token: 'tok-declined-2e7b',
+    first_time_login: 0,
+    tc_flag: 'declined',
+    profile: {
+      name: 'Dana Kuusk',
+      gender: 'female',
+      birthday: '1995-01-21',
+      blood_group: 7,
+      location_name: 'Denver, Colorado, United States',
+      orvsource: 1,
+      event_verify: 0,
+    },
+  },
+  {
+    email: 'unverified@kalvora.test',
+    password: 'Unverified#Pass1',
+    refuse: { httpStatus: 401, response: 'Please Verify your Email ID' },
+    // The code of the verification link that /email-mobile-verify accepts.
+    verificationCode: '246810',
+  },
+  {
+    email: 'refused@kalvora.test',
+    anyPassword: true,
+    refuse: { httpStatus: 200, response: 'Your account is blocked' },
+  },
+];
+
+/** The reset link's token of /reset-password-verify (v1), and whose account it resets. */
+export const resetTokens = { 'rst-member-7a1c': 'member@kalvora.test' };
+
+/** Social sign-in: the `loginType` each identity service sends, and the account's place text. */
+export const socialLoginTypes = {
+  'Google-plus': 'Google Location',
+  Facebook: 'Facebook Location',
+  Twitter: 'Twitter Location',
+  Linkedin: 'Linkedin Location',
+  // The sign-in ways under which the app stores these sign-ins, accepted as well.
+  google_login: 'Google Location',
+  fb_login: 'Facebook Location',
+  twitter_login: 'Twitter Location',
+  lkn_login: 'Linkedin Location',
+};
+export const SOCIAL_TOKEN_PREFIX = 'tok-social-';
+/** The identity id that the server refuses. */
+export const refusedSocialId = 'refused-id';
+
+export const categories = [
+  { id: 1, name: 'Medical Services', description: 'Health camps and check-ups' },
+  { id: 2, name: 'Food Distribution', description: 'Meals and food parcels' },
+  { id: 3, name: 'Environment', description: 'Clean-ups and planting' },
+  { id: 4, name: 'Community Meeting', description: 'Planning and get-togethers' },
+  { id: 5, name: 'Education', description: 'Reading, tutoring and school help' },
+];
+
+export const institutions = [
+  { id: 1, name: 'Eastside Clinic', location: '450 Main Street, San Jose, CA 95112, United States', lat: 37.3382, loc: -121.8863 },
+  { id: 2, name: 'Harbour Food Bank', location: '12 Dock Road, San Jose, CA 95110, United States', lat: 37.3541, loc: -121.9552 },
+  { id: 3, name: 'Hillview Library', location: '1600 Hopkins Drive, San Jose, CA 95122, United States', lat: 37.3294, loc: -121.8336 },
+];
+
+export const projects = [
+  { id: 1, name: 'Green Neighbourhoods', event_cat_id_list: [3, 4], inst_id_list: [] },
+  { id: 2, name: 'Health for All', event_cat_id_list: [1, 2, 4], inst_id_list: [1, 2] },
+  { id: 3, name: 'Learning Together', event_cat_id_list: [4, 5], inst_id_list: [3] },
+];
+
+/** The open gathering: its event id and the member's registration row. */
+export const gathering = {
+  eventId: 9001,
+  registrations: { 'member@kalvora.test': 501 },
+  // The member's registration as the registration form shows it, with one family member.
+  record: {
+    rowid: 501, fname: 'Mira', lname: 'Talvik', bgroupd: 3, profess: 'Nurse', countrycde: '+1',
+    mno: '4085550134', wno: '', rentry: 'no', jtitle: 'Charge nurse', ksource: 2, dob: '1990-04-12',
+    passport: 'X1234567', comments: '', gender: 'female', orvfirsttime: 'no', uniquecode: 'ORV-501',
+  },
+  family: [{ id: 1, fname: 'Lea', lname: 'Talvik', gender: 'female', dob: '2015-06-01', relation: 'daughter' }],
+  // The member's Form C record (row 601); the others have none yet.
+  formC: {
+    rowid: 601, nationality: 'United States', specialcat: 'none', address: '12 Elm Street', city: 'San Jose',
+    country: 'United States', indiaaddress: 'Guest House 3', indiacity: 'Coimbatore', indiastate: 'Tamil Nadu',
+    indiapincode: '641114', passportno: 'X1234567', placeofissue: 'San Francisco', dateofissue: '2019-05-02',
+    expirydate: '2029-05-01', arraivedfrom: 'United States', indiaarraivaldate: '2025-12-18',
+    gramaarraivaldate: '2025-12-19', arraivaltime: '10:30', staydays: '5', indianemployee: 'no',
+    visitpurpose: 'Volunteering', nxtdestination: 'Chennai', nxtcity: 'Chennai', nxtcountry: 'India',
+    indiacontact: 'Front desk', indiamobile: '9840000000', percontact: 'Gustav Ilmar', permobile: '5125550188',
+    comments: '',
+  },
+  accommodation: [
+    { rowid: 1, title: 'Dormitory' },
+    { rowid: 2, title: 'Shared room' },
+    { rowid: 3, title: 'Own arrangement' },
+  ],
+};
+
+/**
+ * The events. `day` is the start day counted from today (negative: past), so the time windows
+ * stay filled whatever the date. `roles` holds the members' roles; others have "none".
+ * Past events carry their counts; upcoming ones have them empty.
+ */
+export const events = [
+  { id: 101, day: -40, name: 'Riverside clean-up', type: 'public', cat: 3, project: 1, place: 0, time: ['08:00 AM', '11:00 AM'], served: { male: 14, female: 19, total: 33, volunteers: 12, newVolunteers: 4 } },
+  { id: 102, day: -10, name: 'Blood donation camp', type: 'public', cat: 1, project: 2, place: 1, time: ['09:00 AM', '03:00 PM'], served: { male: 41, female: 37, total: 78, volunteers: 15, newVolunteers: 6 }, roles: { 'member@kalvora.test': 'volunteer' } },
+  { id: 103, day: -2, name: 'Evening meal service', type: 'public', cat: 2, project: 2, place: 2, time: ['06:00 PM', '08:30 PM'], served: { male: 52, female: 48, total: 100, volunteers: 9, newVolunteers: 2 } },
+  { id: 104, day: 0, name: 'Free health check-up', type: 'public', aboutDocument: true, cat: 1, project: 2, place: 1, time: ['10:00 AM', '04:00 PM'], roles: { 'member@kalvora.test': 'admin' }, rsvp: ['member@kalvora.test'] },
+  { id: 105, day: 2, name: 'Volunteer planning meeting', type: 'private', cat: 4, project: 1, place: 3, time: ['07:00 PM', '08:00 PM'], roles: { 'member@kalvora.test': 'organizer' } },
+  { id: 106, day: 5, name: 'Tree planting morning', type: 'public', cat: 3, project: 1, place: 4, time: ['08:30 AM', '12:00 PM'] },
+  { id: 107, day: 12, name: 'School supplies drive', type: 'public', cat: 5, project: 3, place: 5, time: ['11:00 AM', '02:00 PM'] },
+  { id: 108, day: 20, name: 'Community kitchen', type: 'public', cat: 2, project: 2, place: 2, time: ['05:00 PM', '09:00 PM'], roles: { 'member@kalvora.test': 'pending' } },
+  { id: 109, day: 35, name: 'Eye care camp', type: 'public', cat: 1, project: 2, place: 1, time: ['09:30 AM', '01:30 PM'] },
+  { id: 110, day: 45, name: 'Beach clean-up', type: 'public', cat: 3, project: 1, place: 6, time: ['07:30 AM', '10:30 AM'], rsvpLink: 'https://forms.kalvora.test/beach-clean-up' },
+  { id: 111, day: 50, name: 'Reading circle for children', type: 'public', cat: 5, project: 3, place: 5, time: ['04:00 PM', '05:30 PM'], roles: { 'member@kalvora.test': 'teamlead' } },
+  { id: 9001, day: 75, name: 'The annual gathering', type: 'public', cat: 4, project: 1, place: 7, time: ['09:00 AM', '06:00 PM'], lastsDays: 3 },
+  { id: 112, day: 120, name: 'Winter coat collection', type: 'public', cat: 2, project: 2, place: 2, time: ['10:00 AM', '05:00 PM'] },
+];
+
+/** The events' addresses, by `place`. */
+export const places = [
+  'Guadalupe River Park, 438 Coleman Avenue, San Jose, CA 95110, United States',
+  institutions[0].location,
+  institutions[1].location,
+  '88 Market Street, Room 4, San Jose, CA 95113, United States',
+  'Alum Rock Park, 15350 Penitencia Creek Road, San Jose, CA 95127, United States',
+  institutions[2].location,
+  'Natural Bridges State Beach, Santa Cruz, CA 95060, United States',
+  'Valley Retreat Centre, 2000 Ridge Road, Saratoga, CA 95070, United States',
+];
+
+/** The events' organiser address. */
+export const organiserEmail = 'events@kalvora.test';

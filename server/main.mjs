@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { handleApi, isApiRequest } from './api.mjs';
+import { handleMaps, isMapsRequest } from './maps.mjs';
 import { createStaticHandler } from './static.mjs';
 
 const { values } = parseArgs({
@@ -29,6 +30,7 @@ export async function startStandIn({ port, host, dir, quiet }) {
     // Only the path: queries may carry tokens or passwords.
     if (!quiet) console.log(`${req.method} ${url.pathname}`);
     if (isApiRequest(url.pathname)) void handleApi(req, res, url);
+    else if (isMapsRequest(url.pathname)) handleMaps(req, res, url);
     else serveStatic(req, res);
   });
   await new Promise((ok, fail) => {

@@ -1,7 +1,6 @@
 import { TestingTransport, provideApiTesting } from '../providers/api-client.testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { AlertButton } from '@ionic/core/components';
 import { environment } from '../environments/environment';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform } from '../platform/app-platform.fake';
@@ -22,46 +21,13 @@ import { FakeStatusBar } from '../platform/status-bar.fake';
 import { SystemBrowser } from '../platform/system-browser';
 import { FakeSystemBrowser } from '../platform/system-browser.fake';
 import { GlobalAppService } from '../providers/global-app.service';
-import { AlertSpec, OverlayService, ToastSpec } from '../providers/overlay.service';
+import { OverlayService } from '../providers/overlay.service';
+import { GoogleMapsKeyProvider } from '../providers/google-maps-key.provider';
+import { SocialSignOut } from '../providers/social-sign-out';
+import { NavigationStub, OverlayStub, buttonsOf, press, sent, settle } from '../providers/sign-in.testing';
 import { AppComponent } from './app.component';
 import { BackButtonService } from './back-button.service';
-import { NavParams, NavigationService } from './navigation.service';
-
-class NavigationStub {
-  readonly attachRoot = vi.fn((_nav: HTMLIonNavElement) => undefined);
-  readonly setRoot = vi.fn(async (_name: string, _params?: NavParams) => undefined);
-  readonly pushRoot = vi.fn(async (_name: string, _params?: NavParams) => undefined);
-  readonly openFromPath = vi.fn(async (_path: string, _rootName: string) => undefined);
-  readonly preloadHighPriority = vi.fn(() => undefined);
-}
-
-class OverlayStub {
-  readonly alerts: AlertSpec[] = [];
-  readonly toasts: { message: unknown; spec?: ToastSpec }[] = [];
-
-  async alert(spec: AlertSpec): Promise<HTMLIonAlertElement> {
-    this.alerts.push(spec);
-    return document.createElement('ion-alert');
-  }
-
-  async toast(message: unknown, spec?: ToastSpec): Promise<HTMLIonToastElement> {
-    this.toasts.push({ message, spec });
-    return document.createElement('ion-toast');
-  }
-}
-
-function buttonsOf(spec: AlertSpec): AlertButton[] {
-  return (spec.buttons ?? []).map((button) => (typeof button === 'string' ? { text: button } : button));
-}
-
-/** Presses a button of an alert the way the alert would: by running its handler. */
-async function press(spec: AlertSpec, text: string): Promise<void> {
-  const button = buttonsOf(spec).find((candidate) => candidate.text === text);
-  expect(button, `button "${text}"`).toBeDefined();
-  await button?.handler?.(undefined);
-}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+import { NavigationService } from './navigation.service';
 
 const VERSION_URL = '/api/v1/chk-mobile-app-version';
 
@@ -98,6 +64,8 @@ describe('AppComponent', () => {
         { provide: NavigationService, useValue: navigation },
         { provide: OverlayService, useValue: overlays },
         { provide: BackButtonService, useValue: backButton },
+        { provide: GoogleMapsKeyProvider, useValue: { loadScript: vi.fn() } },
+        { provide: SocialSignOut, useValue: { signOut: vi.fn(async () => undefined) } },
       ],
     });
     platform = TestBed.inject(AppPlatform) as FakeAppPlatform;
@@ -119,12 +87,14 @@ describe('AppComponent', () => {
     if ('version' in setup) platform.installedVersion = setup.version;
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
+    // The sign-in service arrives as its own chunk.
+    await import('../providers/check-storage.provider');
     await settle();
   }
 
   /** Answers the version check and lets its outcome reach the screen. */
   async function answerVersion(body: object, query = 'os=android&version=1.0.0'): Promise<void> {
-    http.expectOne(`${VERSION_URL}?${query}`).flush(body);
+    (await sent(http, `${VERSION_URL}?${query}`)).flush(body);
     await settle();
   }
 
@@ -326,6 +296,179 @@ describe('AppComponent', () => {
         'There is some problem in chk mobile app version Api..',
       ]);
       expect(global.getUserToken()).toBe('stored-token');
+    });
+  });
+
+  describe('silent sign-in', () => {
+    const AUTH_URL = '/api/v2/authenticate?email=ada%40kalvora.test&password=pw';
+
+    beforeEach(() => {
+      const secure = TestBed.inject(SecureStore) as FakeSecureStore;
+      secure.values.set('login_credentials', JSON.stringify({ email: 'ada@kalvora.test', password: 'pw' }));
+      secure.values.set('login_information_token', 'old-token');
+      global.setUserToken(undefined);
+    });
+
+    it('renews the stored sign-in at start and at every resume', async () => {
+      await startApp();
+      await answerVersion({});
+      (await sent(http, AUTH_URL)).flush({ status: 1, response: { token: 'fresh-1' } });
+      await settle();
+      expect(global.getUserToken()).toBe('fresh-1');
+
+      platform.fireResume();
+      (await sent(http, AUTH_URL)).flush({ status: 1, response: { token: 'fresh-2' } });
+      await settle();
+      expect(global.getUserToken()).toBe('fresh-2');
+      expect(overlays.toasts).toEqual([]);
+    });
+
+    it('an empty renewed token shows the auto-login toast', async () => {
+      await startApp();
+      await answerVersion({});
+      (await sent(http, AUTH_URL)).flush({ status: 1, response: { token: '' } });
+      await settle();
+      expect(overlays.toastTexts()).toEqual(['There is some issue with Auto Login..']);
+    });
+
+    it('a renewal that gets no reply shows nothing and keeps the stored sign-in', async () => {
+      await startApp();
+      await answerVersion({});
+      (await sent(http, AUTH_URL)).error();
+      await settle();
+      expect(overlays.toasts).toEqual([]);
+      expect(overlays.alerts).toEqual([]);
+      expect((TestBed.inject(SecureStore) as FakeSecureStore).values.get('login_information_token')).toBe('old-token');
+    });
+
+    it('off a phone signs in at no start', async () => {
+      await startApp({ phone: false });
+      http.expectNone(() => true);
+    });
+  });
+
+  describe('deep links', () => {
+    let links: FakeDeepLinks;
+    let navigation: NavigationStub;
+
+    beforeEach(() => {
+      links = TestBed.inject(DeepLinks) as FakeDeepLinks;
+      navigation = TestBed.inject(NavigationService) as unknown as NavigationStub;
+    });
+
+    async function startWithLink(data: Record<string, string | boolean> | Error): Promise<void> {
+      links.next = data;
+      await startApp();
+      await answerVersion({});
+    }
+
+    const clicked = { '+clicked_branch_link': true };
+
+    it.each<[string, Record<string, string | boolean>, string, Record<string, unknown> | undefined]>([
+      ['an event', { event_id: '42' }, 'ScheduleDetails', { eventItem: '42' }],
+      ['an attendance list', { event_id: '42', showParticipantList: 'true' }, 'ScanParticipantList', { eventItem: '42', ShowParticipantList: true }],
+      ['an e-mail verification', { email: 'a@b.c', code: '9', token: 't' }, 'Login', { email: 'a@b.c', code: '9' }],
+      ['a password change', { email: 'a@b.c', token: 't' }, 'ChangePassword', { email: 'a@b.c', token: 't' }],
+      ['an Indian passport registration', { pageStatus: 'ScanIndianUser' }, 'OrvIndRegPage', undefined],
+    ])('%s opens on the root stack', async (_case, data, page, params) => {
+      await startWithLink({ ...clicked, ...data });
+      await settle();
+      expect(navigation.pushRoot).toHaveBeenCalledExactlyOnceWith(page, ...(params ? [params] : []));
+    });
+
+    it('a link that was not clicked opens nothing', async () => {
+      await startWithLink({ '+clicked_branch_link': false, event_id: '42' });
+      await settle();
+      expect(navigation.pushRoot).not.toHaveBeenCalled();
+    });
+
+    it('a failing link service is logged and opens nothing', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await startWithLink(new Error('link service down'));
+      await settle();
+      expect(log).toHaveBeenCalledWith('The app link could not be read', 'Error: link service down');
+      expect(navigation.pushRoot).not.toHaveBeenCalled();
+      log.mockRestore();
+    });
+
+    it('each resume asks the link service again and dispatches by the same table', async () => {
+      await startWithLink({ ...clicked, event_id: '1' });
+      links.next = { ...clicked, event_id: '2' };
+      platform.fireResume();
+      await settle();
+      await settle();
+      expect(navigation.pushRoot.mock.calls).toEqual([
+        ['ScheduleDetails', { eventItem: '1' }],
+        ['ScheduleDetails', { eventItem: '2' }],
+      ]);
+      expect(links.asked).toBe(2);
+    });
+
+    it('"ScanUser" and "FormC" go through their gates: signed out, the Login page opens for them', async () => {
+      await startWithLink({ ...clicked, pageStatus: 'FormC', usertemptoken: 'abc', event_id: '42' });
+      await vi.waitFor(() => expect(navigation.openModal).toHaveBeenCalledWith('Login', { from_schedule: 'needs_login' }));
+      expect(navigation.pushRoot).not.toHaveBeenCalled();
+    });
+
+    it('a gate while offline shows no loader and opens nothing', async () => {
+      global.setAppNetwork(true);
+      await startWithLink({ ...clicked, pageStatus: 'ScanUser' });
+      await settle();
+      await settle();
+      expect(overlays.loaders).toEqual([]);
+      expect(navigation.openModal).not.toHaveBeenCalled();
+      expect(navigation.pushRoot).not.toHaveBeenCalled();
+    });
+
+    describe('"orv"', () => {
+      const ORV_URL = '/api/v1/orv-event-id';
+
+      it('an open gathering runs the gathering gate with its event id', async () => {
+        const plain = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+        const secure = TestBed.inject(SecureStore) as FakeSecureStore;
+        plain.values.set('login_true_false', 'true');
+        secure.values.set('login_information_token', 'tok');
+        secure.values.set('login_credentials', JSON.stringify({ email: 'a@b.c', password: 'pw' }));
+        links.next = { ...clicked, pageStatus: 'orv' };
+        const fixture = await startAppFixture();
+        (await sent(http, ORV_URL)).flush({ status: 200, event_id: 9001 });
+        (await sent(http, '/api/v1/orv-register-check?event_id=9001&token=tok')).flush({ data: 0, rowid: '' });
+        await vi.waitFor(() =>
+          expect(navigation.pushRoot).toHaveBeenCalledWith('OrvRegistrationPage', {
+            OrvPageStatus: 'create',
+            orvStatus: true,
+            eventItem: '9001',
+            isFromDashbord: true,
+          }),
+        );
+        expect(fixture.componentInstance.OrvStatus).toBe(true);
+        // The silent sign-in of the start-up runs beside it.
+        http.match(() => true);
+      });
+
+      it.each<[string, (request: { flush: (b: unknown) => void; error: () => void }) => void]>([
+        ['no open gathering', (request) => request.flush({ status: 400 })],
+        ['a failed lookup', (request) => request.error()],
+      ])('%s opens nothing', async (_case, answer) => {
+        links.next = { ...clicked, pageStatus: 'orv' };
+        const fixture = await startAppFixture();
+        fixture.componentInstance.OrvStatus = true;
+        answer(await sent(http, ORV_URL));
+        await settle();
+        expect(fixture.componentInstance.OrvStatus).toBe(false);
+        expect(overlays.loaders).toEqual([]);
+        expect(navigation.pushRoot).not.toHaveBeenCalled();
+        http.match(() => true);
+      });
+
+      async function startAppFixture() {
+        platform.phone = true;
+        const fixture = TestBed.createComponent(AppComponent);
+        await fixture.whenStable();
+        await import('../providers/check-storage.provider');
+        await settle();
+        return fixture;
+      }
     });
   });
 });

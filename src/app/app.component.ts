@@ -1,13 +1,27 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { AlertButton } from '@ionic/core/components';
+import { firstValueFrom } from 'rxjs';
 import { isApiFailure } from '../providers/api-client';
-import { checkStorageProvider } from '../providers/check-storage.provider';
+import type { checkStorageProvider } from '../providers/check-storage.provider';
+import type { OrvServiceProvider } from '../providers/orv-service.provider';
+import { fieldOf, textOf, valueIs } from '../providers/reply-values';
 import { GlobalAppService } from '../providers/global-app.service';
 import { OverlayService } from '../providers/overlay.service';
 import { AppPlatform } from '../platform/app-platform';
+import { DeepLinks, LinkData } from '../platform/deep-links';
 import { PushMessage, PushMessages } from '../platform/push-messages';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
@@ -15,6 +29,7 @@ import { SystemBrowser } from '../platform/system-browser';
 import { environment } from '../environments/environment';
 import { BACK_PRIORITY_PAGE, BackButtonService } from './back-button.service';
 import { ConnectivityService } from './connectivity.service';
+import { deepLinkTarget } from './deep-link-target';
 import { NavigationService } from './navigation.service';
 import { upgradeKind } from './version-check';
 
@@ -42,15 +57,27 @@ export class AppComponent {
   private readonly navigation = inject(NavigationService);
   private readonly backButton = inject(BackButtonService);
   private readonly overlays = inject(OverlayService);
-  private readonly storage = inject(checkStorageProvider);
+  private readonly links = inject(DeepLinks);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly connectivity = inject(ConnectivityService);
   private readonly location = inject(Location);
   private readonly global = GlobalAppService.getInstance();
   /** Set once the forced update has silenced the back button. */
   private backButtonSilenced = false;
+  private signInService: Promise<checkStorageProvider> | undefined;
+  private orvService: Promise<OrvServiceProvider> | undefined;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    if (this.platform.isPhone()) {
+      // Created before the platform is ready: it starts the maps load and reads the sign-in flag.
+      void this.signIn().catch((error: unknown) => console.error('The sign-in service could not load', error));
+      this.links.start();
+    }
+    this.platform.resume.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+      if (this.platform.isPhone()) void this.dispatchDeepLink();
+      this.callAutoLogin();
+    });
     afterNextRender(() => {
       this.navigation.attachRoot(this.rootNav().nativeElement);
       void this.navigation.setRoot(this.rootPage).then(() => {
@@ -74,7 +101,7 @@ export class AppComponent {
     // Each step goes on by itself; none waits for the one before.
     this.callAutoLogin();
     this.pushNotification();
-    // The deep-link dispatch comes here, with the sign-in gates it leads to.
+    void this.dispatchDeepLink();
     const name = await this.platform.platformName();
     if (name === 'Android') {
       this.playText = 'Play Store';
@@ -86,9 +113,121 @@ export class AppComponent {
     void this.checkVersion(name);
   }
 
-  /** Signs in again silently from the stored sign-in record. */
+  /**
+   * The sign-in service and the clients behind it load on first use (at once on a
+   * phone), so the browser's start bundle does not carry them.
+   */
+  private signIn(): Promise<checkStorageProvider> {
+    this.signInService ??= import('../providers/check-storage.provider').then((m) =>
+      this.injector.get(m.checkStorageProvider),
+    );
+    return this.signInService;
+  }
+
+  private orvServiceProvider(): Promise<OrvServiceProvider> {
+    this.orvService ??= import('../providers/orv-service.provider').then((m) => this.injector.get(m.OrvServiceProvider));
+    return this.orvService;
+  }
+
+  /** Signs in again silently from the stored sign-in record; its failures are handled inside. */
   callAutoLogin(): void {
-    // The stored sign-in record and its renewal are added with the sign-in core.
+    void (async () => {
+      const storage = await this.signIn();
+      let token: string;
+      try {
+        token = await storage.initStorage();
+      } catch {
+        return;
+      }
+      if (token) this.global.setUserToken(token);
+      else await storage.ToastMessage('There is some issue with Auto Login..');
+    })().catch((error: unknown) => console.error('Silent sign-in failed', error));
+  }
+
+  /** Opens what the link that opened or resumed the app asks for. */
+  async dispatchDeepLink(): Promise<void> {
+    if (!this.platform.isPhone()) return;
+    let data: LinkData;
+    try {
+      data = await this.links.linkData();
+    } catch (error) {
+      console.log('The app link could not be read', String(error));
+      return;
+    }
+    const target = deepLinkTarget(data);
+    if (!target) return;
+    try {
+      switch (target.kind) {
+        case 'ScanIndianUser':
+          return await this.callScanIndianUser();
+        case 'ScanUser':
+          return await this.callScanPage();
+        case 'orv':
+          return await this.openGatheringLink();
+        case 'FormC':
+          return await this.callFormCPage(target.hashedEmail);
+        case 'participantList':
+          return await this.callParticipantList(target.eventId);
+        case 'event':
+          return await this.ScheduleLink(target.eventId);
+        case 'verifyEmail':
+          return await this.RegisterEmailVerify(target.email, target.code);
+        case 'changePassword':
+          return await this.callChangePassword(target.email, target.token);
+      }
+    } catch (error) {
+      console.error('The page of the app link could not open', error);
+    }
+  }
+
+  async callScanIndianUser(): Promise<void> {
+    await this.navigation.pushRoot('OrvIndRegPage');
+  }
+
+  async callScanPage(): Promise<void> {
+    await (await this.signIn()).UserQrCodeScan();
+  }
+
+  async callFormCPage(hashedEmail: string | undefined): Promise<void> {
+    await (await this.signIn()).FormCLoginInitial(hashedEmail);
+  }
+
+  async callOrvPage(eventId: string | number | undefined, open: boolean): Promise<void> {
+    await (await this.signIn()).dashLoginInitial(eventId, open);
+  }
+
+  async ScheduleLink(eventId: string): Promise<void> {
+    await this.navigation.pushRoot('ScheduleDetails', { eventItem: eventId });
+  }
+
+  async RegisterEmailVerify(email: string, code: string): Promise<void> {
+    await this.navigation.pushRoot('Login', { email, code });
+  }
+
+  async callParticipantList(eventId: string): Promise<void> {
+    await this.navigation.pushRoot('ScanParticipantList', { eventItem: eventId, ShowParticipantList: true });
+  }
+
+  async callChangePassword(email: string, token: string): Promise<void> {
+    await this.navigation.pushRoot('ChangePassword', { email, token });
+  }
+
+  /** A gathering link opens its registration only while a gathering is open. */
+  private async openGatheringLink(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom((await this.orvServiceProvider()).GetOrvEventId());
+    } catch (error) {
+      this.OrvStatus = false;
+      console.log('The gathering lookup failed', isApiFailure(error) ? error.message : String(error));
+      return;
+    }
+    if (!valueIs(fieldOf(reply, 'status'), 200)) {
+      this.OrvStatus = false;
+      return;
+    }
+    this.OrvStatus = true;
+    await this.callOrvPage(textOf(fieldOf(reply, 'event_id')), true);
   }
 
   pushNotification(): void {
@@ -119,8 +258,9 @@ export class AppComponent {
 
   private async checkVersion(platformName: string): Promise<void> {
     const installed = await this.platform.version().catch(() => undefined);
+    const storage = await this.signIn();
     try {
-      const reply = await this.storage.AppVersionCheck(platformName, installed ?? '');
+      const reply = await storage.AppVersionCheck(platformName, installed ?? '');
       const serverVersion = reply?.response?.serverVersion;
       switch (upgradeKind(serverVersion, reply?.response?.forceUpgrade, installed)) {
         case 'force':
@@ -132,11 +272,11 @@ export class AppComponent {
       }
     } catch (error) {
       if (isApiFailure(error) && error.isTokenExpired) {
-        await this.storage.ToastMessage('Performing Auto Login. Please Wait..');
+        await storage.ToastMessage('Performing Auto Login. Please Wait..');
         this.global.setUserToken('');
         this.callAutoLogin();
       } else {
-        await this.storage.ToastMessage('There is some problem in chk mobile app version Api..');
+        await storage.ToastMessage('There is some problem in chk mobile app version Api..');
       }
     }
   }

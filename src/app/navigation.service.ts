@@ -146,6 +146,15 @@ export class NavigationService {
     await page.closest('ion-modal')?.dismiss(value);
   }
 
+  /** Closes the topmost modal without a value; false when none is open. */
+  async dismissTopModal(): Promise<boolean> {
+    const top = await this.modals.getTop();
+    if (!top) return false;
+    this.requests.next({ op: 'dismiss', name: top.tagName.toLowerCase() });
+    await top.dismiss();
+    return true;
+  }
+
   registerTabFrame(frame: TabFrame): void {
     this.tabFrame = frame;
   }

@@ -44,7 +44,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('ImpactDashboard', 'impact-dashboard'),
   page('IndianHolderQrPage', 'indian-holder-qr'),
   page('Login', 'login'),
-  page('ModalAutoCompletePage', 'modal-auto-complete'),
+  page('ModalAutoCompletePage', 'modal-auto-complete', {
+    load: () => import('../pages/modal-auto-complete/modal-auto-complete.page').then((m) => m.ModalAutoCompletePage),
+  }),
   page('NotificationsPage', 'notifications'),
   page('Participate', 'participate'),
   page('PrivacyPolicyPage', 'privacy-policy'),

@@ -7,9 +7,9 @@ export interface AppEnvironment {
   readonly developmentServerBaseAddress: string;
   /** 39-character maps access key; empty leaves the key out of the script query. */
   readonly mapsKey: string;
-  /** Host of the maps scripting library (loaded over HTTPS). */
+  /** Full address of the maps scripting library, used as it stands (HTTPS in a release). */
   readonly mapsScriptAddress: string;
-  /** Host of the maps time-zone service (HTTPS). */
+  /** Origin of the maps time-zone service, no trailing "/" (HTTPS in a release); empty means the app's own. */
   readonly mapsTimeZoneAddress: string;
   readonly androidStoreUrl: string;
   readonly iosStoreUrl: string;

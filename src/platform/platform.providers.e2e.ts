@@ -1,5 +1,6 @@
 import { Provider, inject, provideAppInitializer, EnvironmentProviders } from '@angular/core';
 import { NavigationService, NavRequest } from '../app/navigation.service';
+import { GlobalAppService } from '../providers/global-app.service';
 import { AppPlatform } from './app-platform';
 import { FakeAppPlatform } from './app-platform.fake';
 import { DeepLinks, LinkData } from './deep-links';
@@ -44,13 +45,16 @@ export interface KalvoraTestChannel {
   backButton(): void;
   /** Moves between pages as a page would. */
   pushRoot(name: string, params?: Record<string, unknown>): Promise<void>;
-  openModal(name: string, ownStack: boolean): Promise<unknown>;
+  openModal(name: string, ownStack: boolean, params?: Record<string, unknown>): Promise<unknown>;
   dismissTopModal(value: unknown): Promise<void>;
   rootLength(): Promise<number>;
   storeGet(key: string): Promise<unknown>;
   storeSet(key: string, value: unknown): Promise<void>;
   secureGet(key: string): Promise<string | null>;
   secureSet(key: string, value: string): Promise<void>;
+  /** Whether the in-memory token equals this one (the token itself never leaves the app). */
+  hasUserToken(token: string): boolean;
+  isOffline(): boolean;
 }
 
 declare global {
@@ -97,7 +101,7 @@ function installChannel(): void {
     // Ionic's hardware back button listens for this document event.
     backButton: () => document.dispatchEvent(new Event('backbutton')),
     pushRoot: (name, params) => navigation.pushRoot(name, params),
-    openModal: async (name, ownStack) => (await navigation.openModal(name, {}, { ownStack })).data,
+    openModal: async (name, ownStack, params) => (await navigation.openModal(name, params ?? {}, { ownStack })).data,
     dismissTopModal: async (value) => {
       const pages = document.querySelectorAll<HTMLElement>('ion-modal .ion-page');
       const page = pages[pages.length - 1];
@@ -108,6 +112,8 @@ function installChannel(): void {
     storeSet: (key, value) => store.set(key, value),
     secureGet: (key) => secure.get(key),
     secureSet: (key, value) => secure.set(key, value),
+    hasUserToken: (token) => GlobalAppService.getInstance().getUserToken() === token,
+    isOffline: () => GlobalAppService.getInstance().isAppRunningOffline(),
   };
 }
 

@@ -1,4 +1,4 @@
-import { SecureStore } from './secure-store';
+import { OperationQueue, SecureStore } from './secure-store';
 
 const DB_NAME = 'kalvora-secure';
 const KEYS = 'keys';
@@ -24,6 +24,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class WebCryptoSecureStore extends SecureStore {
   private db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
+  private readonly queue = new OperationQueue();
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
@@ -56,7 +57,21 @@ export class WebCryptoSecureStore extends SecureStore {
     return this.key;
   }
 
-  async get(key: string): Promise<string | null> {
+  get(key: string): Promise<string | null> {
+    return this.queue.run(() => this.read(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.queue.run(() => this.write(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.queue.run(async () => {
+      await request((await this.store(VALUES, 'readwrite')).delete(key));
+    });
+  }
+
+  private async read(key: string): Promise<string | null> {
     const sealed = await request<SealedValue | undefined>((await this.store(VALUES, 'readonly')).get(key));
     if (!sealed) return null;
     try {
@@ -72,7 +87,7 @@ export class WebCryptoSecureStore extends SecureStore {
     }
   }
 
-  async set(key: string, value: string): Promise<void> {
+  private async write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv: iv as BufferSource },
@@ -81,9 +96,5 @@ export class WebCryptoSecureStore extends SecureStore {
     );
     const sealed: SealedValue = { iv, data };
     await request((await this.store(VALUES, 'readwrite')).put(sealed, key));
-  }
-
-  async remove(key: string): Promise<void> {
-    await request((await this.store(VALUES, 'readwrite')).delete(key));
   }
 }

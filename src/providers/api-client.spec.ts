@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiClient, ApiFailure, ApiFailureKind, isApiFailure, withQuery } from './api-client';
 import { TestingTransport, provideApiTesting } from './api-client.testing';
 import { checkStorageProvider } from './check-storage.provider';
-import { OverlayService } from './overlay.service';
+import { setUpSignIn } from './sign-in.testing';
 
 interface Outcome<T> {
   values: T[];
@@ -293,14 +293,8 @@ describe('checkStorageProvider requests', () => {
   let http: TestingTransport;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideApiTesting(),
-        { provide: OverlayService, useValue: { toast: vi.fn() } },
-      ],
-    });
+    http = setUpSignIn().http;
     storage = TestBed.inject(checkStorageProvider);
-    http = TestBed.inject(TestingTransport);
   });
 
   afterEach(() => {

@@ -1,4 +1,7 @@
-import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
+import { GlobalAppService } from './global-app.service';
 import { ApiTransport, TransportCallbacks, TransportRequest } from './api-transport';
 
 export type RequestMatch = string | ((request: TransportRequest) => boolean);
@@ -82,4 +85,28 @@ export class TestingTransport extends ApiTransport {
 /** For unit tests: every request waits for the test's answer. */
 export function provideApiTesting(): (Provider | EnvironmentProviders)[] {
   return [TestingTransport, { provide: ApiTransport, useExisting: TestingTransport }];
+}
+
+/** What a client's unit test works with: the client, its requests, the log and the root setting. */
+export interface ClientTestBed<T> {
+  client: T;
+  http: TestingTransport;
+  log: MockInstance<typeof console.log>;
+  serverUrl: MockInstance<() => string>;
+}
+
+/** Fixed server roots and a silenced, recorded log; call `tearDownClient` after each test. */
+export function setUpClient<T>(type: Type<T>, roots = { v1: 'https://srv.test/api/v1', v2: 'https://srv.test/api/v2' }): ClientTestBed<T> {
+  const global = GlobalAppService.getInstance();
+  const serverUrl = vi.spyOn(global, 'getServerUrl').mockReturnValue(roots.v1);
+  vi.spyOn(global, 'getLoginVersionTwo').mockReturnValue(roots.v2);
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({ providers: [provideApiTesting()] });
+  return { client: TestBed.inject(type), http: TestBed.inject(TestingTransport), log, serverUrl };
+}
+
+export function tearDownClient(bed: ClientTestBed<unknown>): void {
+  bed.http.verify();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 }

@@ -21,7 +21,7 @@ describe('GlobalAppService', () => {
   it('counts any user object as signed in until it is cleared', () => {
     const global = GlobalAppService.getInstance();
     expect(global.isUserLoggedIn()).toBe(false);
-    global.setUserObject('');
+    global.setUserObject({});
     expect(global.isUserLoggedIn()).toBe(true);
     global.clearUserObject();
     expect(global.isUserLoggedIn()).toBe(false);

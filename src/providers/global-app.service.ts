@@ -1,4 +1,5 @@
 import { environment } from '../environments/environment';
+import type { UserProfile } from './login.provider';
 
 /** The place chosen on the events tab. */
 export interface LocationDetails {
@@ -13,8 +14,7 @@ export interface UserBarcodeData {
   user_id: unknown;
 }
 
-// Typed where their clients are built; opaque here so this file depends on nothing.
-type UserProfile = unknown;
+// Typed where the projects tab is built.
 type Project = unknown;
 
 const creationKey = Symbol('GlobalAppService');
@@ -65,7 +65,7 @@ export class GlobalAppService {
     return this.userAppToken;
   }
 
-  setUserObject(profile: UserProfile): void {
+  setUserObject(profile: UserProfile | undefined): void {
     this.userLoginObject = profile;
     this.setLoginStatus(true);
   }

@@ -18,6 +18,10 @@ class FakeLoading {
     return true;
   });
 
+  readonly remove = vi.fn(() => {
+    this.state = 'dismissed';
+  });
+
   finishPresent(): void {
     this.finish?.();
   }
@@ -90,6 +94,8 @@ describe('LoaderHandle', () => {
 
     expect(loading.state).not.toBe('showing');
     expect(loading.state).not.toBe('presenting');
+    // Never presented, so dismiss() would leave it in the page: it is taken out instead.
+    expect(loading.remove).toHaveBeenCalledTimes(1);
   });
 
   it('a loader that could not be created makes dismiss a no-op, not a failure', async () => {

@@ -27,10 +27,15 @@ export class LoaderHandle {
   private dismissed = false;
   private readonly shown: Promise<HTMLIonLoadingElement | undefined>;
 
+  private presented = false;
+
   constructor(element: Promise<HTMLIonLoadingElement>) {
     this.shown = element
       .then(async (loading) => {
-        if (!this.dismissed) await loading.present();
+        if (!this.dismissed) {
+          this.presented = true;
+          await loading.present();
+        }
         return loading;
       })
       .catch((error: unknown) => {
@@ -44,7 +49,10 @@ export class LoaderHandle {
     this.dismissed = true;
     // The element ignores a dismissal while it is still being presented, so wait for that first.
     const loading = await this.shown;
-    await loading?.dismiss();
+    // One dismissed before it showed was never presented, and an overlay that was not
+    // presented ignores dismiss(): take its element out of the page instead.
+    if (this.presented) await loading?.dismiss();
+    else loading?.remove();
   }
 }
 

@@ -1,0 +1,117 @@
+// The gathering requests: is one open, is the member registered, the registration and Form C
+// records, accommodation and check-in. Saves are answered but not kept.
+import { accountByToken } from './accounts.mjs';
+import * as data from './data.mjs';
+import { tokenExpired } from './reply.mjs';
+
+const { gathering } = data;
+const FORM_C_KEYS = Object.keys(gathering.formC).filter((key) => key !== 'rowid');
+
+const signedIn = (route) => (query) => {
+  const account = accountByToken(query.get('token'));
+  return account ? route(query, account) : tokenExpired();
+};
+
+const rowOf = (account) => gathering.registrations[account.email];
+const isGathering = (eventId) => String(eventId ?? '') === String(gathering.eventId);
+const memberByUserId = (userId) => data.members.find((m) => m.userId && String(m.userId) === String(userId ?? ''));
+
+/** The registration record of an account: the sample row, or an empty one from the profile. */
+function registration(account, userId) {
+  const user = { user_id: userId ?? '', name: account.profile.name, searchemail: account.email };
+  if (rowOf(account)) return { event_id: gathering.eventId, ...gathering.record, user };
+  const [fname, lname = ''] = splitName(account.profile.name);
+  return { event_id: gathering.eventId, rowid: '', fname, lname, gender: account.profile.gender, dob: account.profile.birthday, user };
+}
+
+/** First and last name split at the last blank, as the forms do. */
+function splitName(name) {
+  const at = name.lastIndexOf(' ');
+  return at > 0 ? [name.slice(0, at), name.slice(at + 1)] : [name];
+}
+
+function formCBundle(account, userId) {
+  const mine = rowOf(account) !== undefined;
+  const formc = mine
+    ? { ...gathering.formC, ref_userid: userId ?? '' }
+    : { rowid: '', ref_userid: userId ?? '', ...Object.fromEntries(FORM_C_KEYS.map((key) => [key, ''])) };
+  return {
+    status: 1,
+    user: { user_id: userId ?? '', name: account.profile.name, searchemail: account.email },
+    formc,
+    family: mine ? gathering.family : [],
+  };
+}
+
+/** The account of a scanned guest (by `user_id`), or the signed-in member's own. */
+function subject(query, account) {
+  const scanned = query.get('user_id');
+  if (!scanned) return { account, userId: data.members.find((m) => m.email === account.email)?.userId };
+  const member = memberByUserId(scanned);
+  return member ? { account: { email: member.email, profile: member.profile }, userId: member.userId } : undefined;
+}
+
+const registrationReply = (status, text) => ({ status, data: text, header_message: 'Registration' });
+
+export const gatheringRoutes = {
+  'GET /api/v1/orv-event-id': () => ({ status: 200, event_id: gathering.eventId }),
+
+  'GET /api/v1/orv-register-check': signedIn((query, account) =>
+    isGathering(query.get('event_id')) && rowOf(account) ? { data: 1, rowid: rowOf(account) } : { data: 0, rowid: '' },
+  ),
+
+  'GET /api/v1/search-orv-user': signedIn((query, account) =>
+    isGathering(query.get('event_id')) && rowOf(account)
+      ? { status: 1, data: [{ rowid: rowOf(account), name: account.profile.name, searchemail: account.email }] }
+      : { status: 0, data: [] },
+  ),
+
+  'GET /api/v1/get-orv-user': signedIn((query, account) => {
+    const who = subject(query, account);
+    if (!who) return { status: 0, data: null, family: [] };
+    const rowid = query.get('rowid');
+    if (rowid && String(rowOf(who.account)) !== rowid) return { status: 0, data: null, family: [] };
+    const record = registration(who.account, who.userId);
+    return { status: 1, data: record, family: record.rowid ? gathering.family : [] };
+  }),
+
+  'GET /api/v1/get-orv-formc': signedIn((query, account) => {
+    const who = subject(query, account);
+    return who ? formCBundle(who.account, who.userId) : { status: 0, user: null, formc: null, family: [] };
+  }),
+
+  'GET /api/v1/put-orv-formc': signedIn((query) =>
+    query.get('nationality')
+      ? { status: 200, response: 'Your Form C details are saved', header_message: 'Form C' }
+      : { status: 0, response: 'Please enter the nationality', header_message: 'Form C' },
+  ),
+
+  'GET /api/v1/get-accomdation': signedIn(() => ({ status: 1, response: gathering.accommodation })),
+
+  'GET /api/v1/orv-checkin-confirm': signedIn((query) =>
+    query.get('rowid')
+      ? { status: 1, data: 'Check-in confirmed', collect_info_url: '' }
+      : { status: 0, data: 'No registration found for this guest', collect_info_url: '' },
+  ),
+
+  'GET /api/v1/orv-register': signedIn((query) => {
+    if (!isGathering(query.get('event_id'))) return registrationReply(0, 'This gathering is not open for registration');
+    if (!query.get('fname')) return registrationReply(0, 'Please enter the first name');
+    return registrationReply(1, 'Thank you for registering. See you at the gathering');
+  }),
+
+  'GET /api/v1/put-indian-reg': signedIn((query, account) =>
+    query.get('fullname')
+      ? {
+          status: 1,
+          response: 'Your registration is saved. Show this code at the entrance',
+          header_message: 'Registration',
+          uniquecode: `IN-${data.members.find((m) => m.email === account.email)?.userId ?? 7000}`,
+        }
+      : { status: 0, response: 'Please enter the full name', header_message: 'Registration' },
+  ),
+
+  'GET /api/v1/orv-update-checkin': signedIn((query) =>
+    query.get('rowid') ? registrationReply(1, 'Registration updated') : registrationReply(0, 'No registration found'),
+  ),
+};
