@@ -54,7 +54,8 @@ export async function startApp(page: Page, options: StartOptions = {}, path = '/
   }, options);
   await page.goto(path);
   await page.waitForFunction(() => window.kalvoraTest !== undefined);
-  await expect(page.locator('page-dashboard')).toBeVisible();
+  // Attached, not visible: an app link may already have opened a page above it.
+  await expect(page.locator('page-dashboard')).toBeAttached();
 }
 
 export function navigations(page: Page): Promise<NavRequestRecord[]> {

@@ -16,6 +16,6 @@ test.describe('pages by address', () => {
   test('the high-priority page is fetched ahead once the app is idle', async ({ page }) => {
     // Nothing to fetch while the event details page is not built; the dashboard still shows.
     await startApp(page);
-    await expect(page.locator('page-dashboard ion-title')).toHaveText('Kalvora');
+    await expect(page.locator('page-dashboard h1')).toHaveText('Kalvora');
   });
 });

@@ -1,23 +1,25 @@
 import { expect, startApp, test } from './fixtures';
 
 test.describe('page stacks', () => {
-  test('the back button steps the root stack back to the root page and no further', async ({ page }) => {
+  test('the back button takes a pushed page off the root stack, and on the dashboard closes the app', async ({ page }) => {
     await startApp(page);
-    await page.evaluate(() => window.kalvoraTest!.pushRoot('DashboardPage'));
+    await page.evaluate(() => window.kalvoraTest!.pushRoot('Login'));
     await expect.poll(() => page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(2);
+    await expect(page.locator('page-login')).toBeVisible();
     await page.evaluate(() => window.kalvoraTest!.backButton());
     await expect.poll(() => page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
-    await page.evaluate(() => window.kalvoraTest!.backButton());
-    await page.waitForTimeout(200);
-    expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
     await expect(page.locator('page-dashboard')).toBeVisible();
+    expect(await page.evaluate(() => window.kalvoraTest!.exited())).toBe(0);
+    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await expect.poll(() => page.evaluate(() => window.kalvoraTest!.exited())).toBe(1);
+    expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
   });
 
   for (const ownStack of [false, true]) {
     test(`a modal${ownStack ? ' with its own stack' : ''} hands back its one dismiss value`, async ({ page }) => {
       await startApp(page);
-      const closed = page.evaluate((own) => window.kalvoraTest!.openModal('DashboardPage', own), ownStack);
-      await expect(page.locator('ion-modal page-dashboard')).toBeVisible();
+      const closed = page.evaluate((own) => window.kalvoraTest!.openModal('Login', own), ownStack);
+      await expect(page.locator('ion-modal page-login')).toBeVisible();
       await expect(page.locator('ion-modal ion-nav')).toHaveCount(ownStack ? 1 : 0);
       await page.evaluate(() => window.kalvoraTest!.dismissTopModal('needs_login'));
       expect(await closed).toBe('needs_login');
@@ -27,8 +29,8 @@ test.describe('page stacks', () => {
 
   test('the back button closes an open modal before it touches the pages', async ({ page }) => {
     await startApp(page);
-    const closed = page.evaluate(() => window.kalvoraTest!.openModal('DashboardPage', true));
-    await expect(page.locator('ion-modal page-dashboard')).toBeVisible();
+    const closed = page.evaluate(() => window.kalvoraTest!.openModal('Login', true));
+    await expect(page.locator('ion-modal page-login')).toBeVisible();
     // A press while the modal is still being presented is ignored, as on a phone: press until it closes.
     await expect
       .poll(async () => {

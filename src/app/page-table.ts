@@ -43,7 +43,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('ImagePickerFromGallery', 'image-picker'),
   page('ImpactDashboard', 'impact-dashboard'),
   page('IndianHolderQrPage', 'indian-holder-qr'),
-  page('Login', 'login'),
+  page('Login', 'login', { load: () => import('../pages/login/login.page').then((m) => m.LoginPage) }),
   page('ModalAutoCompletePage', 'modal-auto-complete', {
     load: () => import('../pages/modal-auto-complete/modal-auto-complete.page').then((m) => m.ModalAutoCompletePage),
   }),

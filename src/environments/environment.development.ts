@@ -13,4 +13,15 @@ export const environment: AppEnvironment = {
   mapsKey: 'StandInMapsKey-not-a-real-key-000000000',
   mapsScriptAddress: '/maps/api/js',
   mapsTimeZoneAddress: '',
+  // No identity service knows the development build; its sign-ins run against fakes or not at all.
+  identityClients: {
+    googleWebClientId: '',
+    googleIosClientId: '',
+    facebookAppId: '',
+    facebookClientToken: '',
+    twitterClientId: '',
+    twitterRedirectUrl: '',
+    linkedinClientId: '',
+    linkedinRedirectUrl: '',
+  },
 };

@@ -20,9 +20,26 @@ export interface AppEnvironment {
   /** Fallback e-mail domains of the Twitter and LinkedIn sign-ins. */
   readonly twitterDomain: string;
   readonly linkedinDomain: string;
+  /** The app's registrations with the identity services; an empty id leaves that sign-in off. */
+  readonly identityClients: IdentityClients;
   /** Hash of the dashboard's unreached Form C entry (32 lower-case hex digits). */
   readonly formCEntryHashedEmail: string;
   /** Banner images served by the organisation's server. */
   readonly signupBannerUrl: string;
   readonly privacyBannerUrl: string;
+}
+
+/** Client ids and return addresses of the app at the identity services (none of them is a secret). */
+export interface IdentityClients {
+  /** Google's web client id: the Android sign-in asks for an id token for it. */
+  readonly googleWebClientId: string;
+  readonly googleIosClientId: string;
+  readonly facebookAppId: string;
+  readonly facebookClientToken: string;
+  /** OAuth 2 client id of the app at X (Twitter), with the app link it returns to. */
+  readonly twitterClientId: string;
+  readonly twitterRedirectUrl: string;
+  /** OAuth 2 client id of the app at LinkedIn, with the app link it returns to. */
+  readonly linkedinClientId: string;
+  readonly linkedinRedirectUrl: string;
 }

@@ -5,6 +5,8 @@ import { AppPlatform } from './app-platform';
 import { FakeAppPlatform } from './app-platform.fake';
 import { DeepLinks, LinkData } from './deep-links';
 import { FakeDeepLinks } from './deep-links.fake';
+import { provideFileFakes } from './files.providers.e2e';
+import { provideIdentityFakes } from './identity.providers.e2e';
 import { IonicKeyValueStore, KeyValueStore } from './key-value-store';
 import { NetworkState } from './network';
 import { FakeNetworkState } from './network.fake';
@@ -128,6 +130,8 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
     { provide: SecureStore, useClass: WebCryptoSecureStore },
+    ...provideIdentityFakes(),
+    ...provideFileFakes(),
     provideAppInitializer(installChannel),
   ];
 }

@@ -1,6 +1,8 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { AppPlatform, CapacitorAppPlatform } from './app-platform';
 import { CapacitorDeepLinks, DeepLinks } from './deep-links';
+import { provideFileServices } from './files.providers';
+import { provideIdentityServices } from './identity.providers';
 import { IonicKeyValueStore, KeyValueStore } from './key-value-store';
 import { CapacitorNetworkState, NetworkState } from './network';
 import { CapacitorPushMessages, PushMessages } from './push-messages';
@@ -21,5 +23,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
     { provide: SecureStore, useClass: CapacitorSecureStore },
+    ...provideIdentityServices(),
+    ...provideFileServices(),
   ];
 }

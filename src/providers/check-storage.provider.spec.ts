@@ -358,6 +358,20 @@ describe('checkStorageProvider', () => {
       expect(bed.published).toEqual([]);
     });
 
+    it('takes its loader away while the Login page is open, and shows a new one after the sign-in', async () => {
+      let loaderGoneDuringLogin = false;
+      bed.navigation.openModal.mockImplementationOnce(async () => {
+        loaderGoneDuringLogin = bed.overlays.loaders.every((loader) => loader.dismissed);
+        bed.store(SIGNED_IN_RECORD);
+        bed.global.setUserToken('stored-token');
+        return { data: 'needs_login', role: undefined };
+      });
+      await storage.UserQrCodeScan();
+      expect(loaderGoneDuringLogin).toBe(true);
+      expect(bed.overlays.loaders).toHaveLength(2);
+      loadersGone();
+    });
+
     it('a sign-in that stored no token yet (terms, first password) ends with the token toast', async () => {
       bed.navigation.modalResults.push('needs_login');
       await storage.UserQrCodeScan();

@@ -263,7 +263,7 @@ export class checkStorageProvider {
     destination: (token: string, loader: LoaderHandle, afterLogin: boolean) => Promise<void>,
   ): Promise<void> {
     if (this.global.isAppRunningOffline()) return;
-    const loader = this.createLoader();
+    let loader = this.createLoader();
     try {
       await this.CheckStorage();
       this.global.setUserToken(await this.getProfileInfo(SIGN_IN_KEYS.token));
@@ -278,6 +278,8 @@ export class checkStorageProvider {
     }
     const afterLogin = this.login_status;
     if (afterLogin) {
+      // Loaders stay above every page, so the Login page could not be used under this one.
+      await loader.dismiss();
       let closedWith: unknown;
       try {
         closedWith = (await this.navCtrl.openModal('Login', { from_schedule: 'needs_login' })).data;
@@ -285,10 +287,8 @@ export class checkStorageProvider {
         console.error('Could not open the Login page', error);
         closedWith = undefined;
       }
-      if (closedWith !== 'needs_login') {
-        await loader.dismiss();
-        return;
-      }
+      if (closedWith !== 'needs_login') return;
+      loader = this.createLoader();
     }
     let token: string;
     try {

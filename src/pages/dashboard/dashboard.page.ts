@@ -1,21 +1,262 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  OnInit,
+  createEnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonService } from '../../app/back-button.service';
+import { NavigationService } from '../../app/navigation.service';
+import { environment } from '../../environments/environment';
+import { AppPlatform } from '../../platform/app-platform';
+import type { checkStorageProvider } from '../../providers/check-storage.provider';
+import { BusHandler, EventBus } from '../../providers/event-bus';
+import { GlobalAppService } from '../../providers/global-app.service';
+import type { OrvServiceProvider } from '../../providers/orv-service.provider';
+import { LoaderHandle, OverlayService } from '../../providers/overlay.service';
+import { fieldOf, textOf, valueIs } from '../../providers/reply-values';
+import { SIGN_IN_KEYS, SignInRecord } from '../../providers/sign-in-record';
 
-/** The root page. Its buttons come with the sign-in screens. */
+/** The front door: the tabs, sign-in and sign-up, and the gathering's registration while one is open. */
 @Component({
   selector: 'page-dashboard',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonButton],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Kalvora</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content>
+      <img class="banner" src="images/home-banner.svg" alt="" width="720" height="240" fetchpriority="high" />
+      <div class="brand">
+        <img src="images/logo.svg" alt="One Oru logo" width="72" height="72" />
+        <h1>Kalvora</h1>
+      </div>
+      <div class="actions">
+        @if (login_status()) {
+          <ion-button size="small" (click)="Login()">Login</ion-button>
+          <ion-button size="small" (click)="Register()">Register</ion-button>
+        }
+        <ion-button size="small" (click)="EventsPage()">Events</ion-button>
+        <ion-button size="small" (click)="ProjectsPage()">Projects</ion-button>
+        @if (!login_status()) {
+          <ion-button size="small" (click)="ImpactDashboard()">Impact</ion-button>
+          <ion-button size="small" (click)="MyPage()">My Page</ion-button>
+        }
+        @if (OrvStatus()) {
+          <ion-button (click)="OrvRegistrationPage()">Orv Registration</ion-button>
+        }
+      </div>
+      @if (version(); as version) {
+        <p class="version">V-{{ version }}</p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .banner {
+      display: block;
+      width: 100%;
+      height: auto;
+    }
+    .brand {
+      text-align: center;
+      margin-top: 16px;
+    }
+    .brand h1 {
+      margin: 8px 0 0;
+      font-size: 1.6rem;
+    }
+    .actions {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      gap: 4px;
+      padding: 16px;
+    }
+    .version {
+      text-align: center;
+      color: var(--ion-color-medium, #777);
+      font-size: 0.8rem;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardPage {}
+export class DashboardPage implements OnInit {
+  /** True while no sign-in is stored: the signed-out buttons show. */
+  readonly login_status = signal(true);
+  /** True while the server reports an open gathering. */
+  readonly OrvStatus = signal(false);
+  OrvEventId: string | number | undefined;
+  readonly version = signal<string | undefined>(undefined);
+  loading: LoaderHandle | undefined;
+
+  private readonly navigation = inject(NavigationService);
+  private readonly platform = inject(AppPlatform);
+  private readonly record = inject(SignInRecord);
+  private readonly events = inject(EventBus);
+  private readonly overlays = inject(OverlayService);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly ownServices: EnvironmentInjector[] = [];
+  private readonly global = GlobalAppService.getInstance();
+  private readonly backButton = inject(BackButtonService).forPage(() => this.platform.exitApp());
+  private listening = false;
+  private readonly onLoginChange: BusHandler = (payload) => this.login_status.set(payload === 'user_cancel');
+  // The page's own sign-in service and gathering client, fetched on first use so the start stays light.
+  private storageService: Promise<checkStorageProvider> | undefined;
+  private orvService: Promise<OrvServiceProvider> | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.backButton.leaving();
+      if (this.listening) this.events.unsubscribe('loginSucess', this.onLoginChange);
+      for (const services of this.ownServices) services.destroy();
+    });
+  }
+
+  ngOnInit(): void {
+    if (this.platform.isPhone()) {
+      void this.platform.version().then(
+        (version) => this.version.set(version || undefined),
+        () => undefined,
+      );
+    }
+    void this.record.get(SIGN_IN_KEYS.signedIn).then(
+      (flag) => this.login_status.set(flag !== 'true'),
+      (error: unknown) => console.error('The stored sign-in flag could not be read', error),
+    );
+    void this.CheckOrvEventId();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.events.subscribe('loginSucess', this.onLoginChange);
+  }
+
+  ionViewDidEnter(): void {
+    this.backButton.shown();
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton.leaving();
+  }
+
+  /** Shows the gathering button only while the server reports an open gathering. */
+  async CheckOrvEventId(): Promise<void> {
+    try {
+      const reply = await firstValueFrom((await this.orvServiceProvider()).GetOrvEventId());
+      if (valueIs(fieldOf(reply, 'status'), 200)) {
+        this.OrvEventId = textOf(fieldOf(reply, 'event_id'));
+        this.OrvStatus.set(true);
+      } else {
+        this.OrvStatus.set(false);
+      }
+    } catch {
+      this.OrvStatus.set(false);
+    }
+  }
+
+  EventsPage(): void {
+    this.openTab({ tab: 0, isFromDashbord: true });
+  }
+
+  ProjectsPage(): void {
+    this.openTab({ tab: 1, isFromDashbord: true });
+  }
+
+  ImpactDashboard(): void {
+    this.openTab({ tab: 2 });
+  }
+
+  MyPage(): void {
+    this.openTab({ tab: 3 });
+  }
+
+  async Login(): Promise<void> {
+    if (this.global.isAppRunningOffline()) return;
+    const closed = await this.open(() => this.navigation.openModal('Login'));
+    if (closed?.data !== 1) return;
+    this.global.setSegmentName('Comvex');
+    this.global.setNavigateFomHomePage(true);
+    await this.open(() => this.navigation.pushRoot('TabsPage', { projectType: 'Comvex', isFromDashbord: true }));
+  }
+
+  async Register(): Promise<void> {
+    if (this.global.isAppRunningOffline()) return;
+    await this.open(() => this.navigation.openModal('Register'));
+  }
+
+  /** The gate tests the offline flag itself. */
+  async OrvRegistrationPage(): Promise<void> {
+    await (await this.checkStorage()).dashLoginInitial(this.OrvEventId, this.OrvStatus());
+  }
+
+  // Entries that no control reaches.
+
+  async FormcInfoPage(): Promise<void> {
+    await (await this.checkStorage()).FormCLoginInitial(environment.formCEntryHashedEmail);
+  }
+
+  passwordPage(): Promise<void> {
+    return this.pushFromDashboard('ChangePassword');
+  }
+
+  OrvIndRegPage(): Promise<void> {
+    return this.pushFromDashboard('OrvIndRegPage');
+  }
+
+  Scan(): Promise<void> {
+    return this.pushFromDashboard('Scan');
+  }
+
+  CreateEventPage(): Promise<void> {
+    return this.pushFromDashboard('CreateEventPage');
+  }
+
+  createLoader(text?: string): LoaderHandle {
+    this.loading = this.overlays.loader(text || 'Processing...');
+    return this.loading;
+  }
+
+  private openTab(params: { tab: number; isFromDashbord?: boolean }): void {
+    if (this.global.isAppRunningOffline()) return;
+    this.global.setNavigateFomHomePage(true);
+    void this.open(() => this.navigation.setRoot('TabsPage', params));
+  }
+
+  private async pushFromDashboard(name: string): Promise<void> {
+    if (this.global.isAppRunningOffline()) return;
+    this.global.setNavigateFomHomePage(true);
+    await this.open(() => this.navigation.pushRoot(name));
+  }
+
+  /** A page that cannot open is logged; the dashboard stays as it is. */
+  private async open<T>(move: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await move();
+    } catch (error) {
+      console.error('The page could not open', error);
+      return undefined;
+    }
+  }
+
+  private checkStorage(): Promise<checkStorageProvider> {
+    this.storageService ??= import('../../providers/check-storage.provider').then((m) =>
+      this.ownInstance(m.checkStorageProvider),
+    );
+    return this.storageService;
+  }
+
+  private orvServiceProvider(): Promise<OrvServiceProvider> {
+    this.orvService ??= import('../../providers/orv-service.provider').then((m) => this.ownInstance(m.OrvServiceProvider));
+    return this.orvService;
+  }
+
+  private ownInstance<T>(type: new () => T): T {
+    const services = createEnvironmentInjector([type], this.injector);
+    this.ownServices.push(services);
+    return services.get(type);
+  }
+}
