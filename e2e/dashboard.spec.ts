@@ -7,7 +7,7 @@ test.describe('dashboard', () => {
   test('signed out, with the gathering open: sign-in, sign-up, the two open tabs and the registration', async ({ page }) => {
     await startApp(page);
     await expect(page.locator('page-dashboard h1')).toHaveText('Kalvora');
-    await expect(page.locator('page-dashboard img[alt="One Oru logo"]')).toBeVisible();
+    await expect(page.locator('page-dashboard').getByRole('img', { name: 'One Oru logo' })).toBeVisible();
     await expect(row(page)).toHaveText(['Login', 'Register', 'Events', 'Projects', 'Orv Registration']);
   });
 

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BACK_PRIORITY_PAGE, BackButtonService, PageBackHandler } from '../../app/back-button.service';
+import { BackButtonService } from '../../app/back-button.service';
+import { BackButtonStub, RecordedBackHandler } from '../../app/back-button.testing';
 import { AppPlatform } from '../../platform/app-platform';
 import { FakeAppPlatform } from '../../platform/app-platform.fake';
 import { checkStorageProvider } from '../../providers/check-storage.provider';
@@ -13,20 +14,11 @@ describe('DashboardPage', () => {
   let bed: SignInTestBed;
   let platform: FakeAppPlatform;
   let fixture: ComponentFixture<DashboardPage>;
-  let backHandlers: { priority: number; handler: () => void | Promise<void>; removed: boolean }[];
+  let backHandlers: RecordedBackHandler[];
 
   beforeEach(() => {
-    backHandlers = [];
-    const backButton = {
-      register: (priority: number, handler: () => void | Promise<void>) => {
-        const entry = { priority, handler, removed: false };
-        backHandlers.push(entry);
-        return () => (entry.removed = true);
-      },
-      forPage(handler: () => void | Promise<void>, priority = BACK_PRIORITY_PAGE) {
-        return new PageBackHandler(this as unknown as BackButtonService, priority, handler);
-      },
-    };
+    const backButton = new BackButtonStub();
+    backHandlers = backButton.handlers;
     bed = setUpSignIn([
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: AppPlatform, useClass: FakeAppPlatform },

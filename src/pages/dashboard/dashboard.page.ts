@@ -29,9 +29,26 @@ import { SIGN_IN_KEYS, SignInRecord } from '../../providers/sign-in-record';
   imports: [IonContent, IonButton],
   template: `
     <ion-content>
-      <img class="banner" src="images/home-banner.svg" alt="" width="720" height="240" fetchpriority="high" />
+      <!-- Drawn in place, like the logo: the first screen waits for no picture. -->
+      <svg class="banner" viewBox="0 0 720 240" aria-hidden="true">
+        <defs>
+          <linearGradient id="dashboard-banner-sky" x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0" stop-color="#ff5b29" />
+            <stop offset="1" stop-color="#ffb347" />
+          </linearGradient>
+        </defs>
+        <rect width="720" height="240" fill="url(#dashboard-banner-sky)" />
+        <g fill="#fff">
+          <circle cx="300" cy="120" r="34" opacity="0.9"><animate attributeName="r" values="30;36;30" dur="3s" repeatCount="indefinite" /></circle>
+          <circle cx="380" cy="120" r="34" opacity="0.7"><animate attributeName="r" values="36;30;36" dur="3s" repeatCount="indefinite" /></circle>
+          <circle cx="460" cy="120" r="34" opacity="0.5"><animate attributeName="r" values="30;36;30" dur="3s" begin="1s" repeatCount="indefinite" /></circle>
+        </g>
+      </svg>
       <div class="brand">
-        <img src="images/logo.svg" alt="One Oru logo" width="72" height="72" />
+        <svg class="logo" viewBox="0 0 96 96" width="72" height="72" role="img" aria-label="One Oru logo">
+          <circle cx="48" cy="48" r="46" fill="#ff5b29" />
+          <path d="M30 24h10v20l18-20h12L51 45l20 27H58L44 52l-4 4v16H30z" fill="#fff" />
+        </svg>
         <h1>Kalvora</h1>
       </div>
       <div class="actions">
@@ -58,7 +75,7 @@ import { SIGN_IN_KEYS, SignInRecord } from '../../providers/sign-in-record';
     .banner {
       display: block;
       width: 100%;
-      height: auto;
+      aspect-ratio: 3 / 1;
     }
     .brand {
       text-align: center;

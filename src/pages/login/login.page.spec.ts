@@ -1,7 +1,8 @@
 import { forwardRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BACK_PRIORITY_PAGE, BackButtonService, PageBackHandler } from '../../app/back-button.service';
+import { BackButtonService } from '../../app/back-button.service';
+import { BackButtonStub } from '../../app/back-button.testing';
 import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/app-platform';
 import { FakeAppPlatform } from '../../platform/app-platform.fake';
@@ -37,6 +38,7 @@ describe('LoginPage', () => {
   let page: LoginPage;
   let termsLogin: ReturnType<typeof vi.spyOn>;
   let browser: FakeSystemBrowser;
+  let backButton: BackButtonStub;
   const social = {
     google: { googlelogin: vi.fn() },
     facebook: { fbLogin: vi.fn() },
@@ -46,12 +48,7 @@ describe('LoginPage', () => {
 
   beforeEach(() => {
     for (const provider of Object.values(social)) for (const method of Object.values(provider)) method.mockReset();
-    const backButton = {
-      register: () => () => undefined,
-      forPage(handler: () => void | Promise<void>, priority = BACK_PRIORITY_PAGE) {
-        return new PageBackHandler(this as unknown as BackButtonService, priority, handler);
-      },
-    };
+    backButton = new BackButtonStub();
     TestBed.overrideComponent(LoginPage, {
       set: {
         providers: [
@@ -359,5 +356,16 @@ describe('LoginPage', () => {
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.web-site')!.click();
     await settle();
     expect(browser.opened).toEqual([environment.webSiteUrl]);
+  });
+
+  it('while shown, the back button closes the page without a value; leaving removes the handler', async () => {
+    await open({ from_schedule: 'needs_login' });
+    page.ionViewDidEnter();
+    const [handler] = backButton.handlers;
+    expect(handler.priority).toBe(10);
+    await handler.handler();
+    expect(closedWith()).toEqual([undefined]);
+    page.ionViewWillLeave();
+    expect(handler.removed).toBe(true);
   });
 });

@@ -2,7 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BACK_PRIORITY_PAGE, BackButtonService, PageBackHandler } from '../../app/back-button.service';
+import { BackButtonService } from '../../app/back-button.service';
+import { BackButtonStub, RecordedBackHandler } from '../../app/back-button.testing';
 import { NavigationService } from '../../app/navigation.service';
 import { AutocompletionRequest, MapsNamespace, MapsStatus, PlacePrediction } from '../../platform/maps';
 import { GlobalAppService } from '../../providers/global-app.service';
@@ -32,27 +33,18 @@ describe('ModalAutoCompletePage', () => {
   const global = GlobalAppService.getInstance();
   const asked = FakeAutocompleteService.asked;
   let dismiss: ReturnType<typeof vi.fn>;
-  let handlers: { priority: number; handler: () => void | Promise<void>; removed: boolean }[];
+  let handlers: RecordedBackHandler[];
   let fixture: ComponentFixture<ModalAutoCompletePage>;
   let page: ModalAutoCompletePage;
 
   beforeEach(() => {
     FakeAutocompleteService.created = 0;
     asked.length = 0;
-    handlers = [];
     global.setAppNetwork(false);
     window.google = { maps: { places: { AutocompleteService: FakeAutocompleteService } } as unknown as MapsNamespace };
     dismiss = vi.fn(async (_page: HTMLElement, _value?: unknown) => undefined);
-    const backButton = {
-      register: (priority: number, handler: () => void | Promise<void>) => {
-        const entry = { priority, handler, removed: false };
-        handlers.push(entry);
-        return () => (entry.removed = true);
-      },
-      forPage(handler: () => void | Promise<void>, priority = BACK_PRIORITY_PAGE) {
-        return new PageBackHandler(this as unknown as BackButtonService, priority, handler);
-      },
-    };
+    const backButton = new BackButtonStub();
+    handlers = backButton.handlers;
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
