@@ -80,6 +80,17 @@ describe('GoogleMapsKeyProvider', () => {
       expect(window.mapInit).toBeTypeOf('function');
     });
 
+    it('adds no second script while the first is on its way, and retries after one failed', () => {
+      const maps = create();
+      maps.loadScript();
+      maps.loadScript();
+      expect(scripts()).toHaveLength(1);
+      scripts()[0].dispatchEvent(new Event('error'));
+      expect(scripts()).toHaveLength(0);
+      maps.loadScript();
+      expect(scripts()).toHaveLength(1);
+    });
+
     it('does nothing at all while offline, and loads on the first call back online', () => {
       const maps = create();
       global.setAppNetwork(true);

@@ -51,8 +51,8 @@ export class GoogleMapsKeyProvider {
   loadScript(): void {
     if (this.global.isAppRunningOffline()) return;
     window.mapInit = () => console.log('map init');
-    // Only the library counts: a script still loading does not stop a second one.
-    if (mapsLibrary()) return;
+    // A script still on its way counts as loading; one that failed is taken out, so a later call retries.
+    if (mapsLibrary() || document.getElementById(MAPS_SCRIPT_ID)) return;
     // The address carries the key, so it stays out of the log.
     console.log('Loading the maps library');
     const script = document.createElement('script');
@@ -60,6 +60,7 @@ export class GoogleMapsKeyProvider {
     script.defer = true;
     script.async = true;
     script.src = withQuery(this.settings.scriptAddress, this.scriptQuery());
+    script.addEventListener('error', () => script.remove(), { once: true });
     document.body.appendChild(script);
   }
 
