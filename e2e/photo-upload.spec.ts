@@ -66,7 +66,8 @@ test.describe('event banner upload', () => {
     expect(received.fields).toEqual({ fileName: received.file.name, imageType: 'eventbanner', event_id: '104' });
     await expect(toast(page, 'Event Banner Image successfully uploaded.')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await page.evaluate(() => window.kalvoraFiles!.announced())).toEqual([true]);
+    // Announced once the toast is up, which may be a moment after it shows.
+    await expect.poll(() => page.evaluate(() => window.kalvoraFiles!.announced())).toEqual([true]);
   });
 
   test('a token the server no longer knows is dropped and a new sign-in announced', async ({ page }) => {
