@@ -1,6 +1,7 @@
 // Start-up benchmark: the app against a bare Ionic shell of the same stack, built and measured in one run.
 // Exits 0 whenever it measured, whatever the targets say; non-zero only when it could not build or measure.
 import { addModulePreloads } from '../scripts/preload-initial.mjs';
+import { BUILD_ENV } from '../scripts/build.mjs';
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,7 +20,8 @@ function build(project) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['ng', 'build', project, '--configuration', 'production'], {
       cwd: ROOT,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
+      // Both builds are made the way the app's release is.
+      env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
