@@ -1,4 +1,4 @@
-import type { KalvoraTestChannel } from '../src/platform/platform.providers.e2e';
+import type { KalvoraTestChannel } from '../src/app/wiring/platform.providers.e2e';
 
 declare global {
   interface Window {

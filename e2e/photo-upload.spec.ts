@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 // Brings the channel onto the type of window.
-import type {} from '../src/platform/files.providers.e2e';
+import type {} from '../src/app/wiring/files.providers.e2e';
 import { expect, startApp, test, toast } from './fixtures';
 
 const MEMBER_TOKEN = 'tok-member-5d1e';

@@ -1,4 +1,4 @@
-import { TestingTransport, provideApiTesting } from '../providers/api-client.testing';
+import { TestingTransport, provideApiTesting } from '../providers/api/api-client.testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
@@ -20,14 +20,14 @@ import { StatusBar } from '../platform/status-bar';
 import { FakeStatusBar } from '../platform/status-bar.fake';
 import { SystemBrowser } from '../platform/system-browser';
 import { FakeSystemBrowser } from '../platform/system-browser.fake';
-import { GlobalAppService } from '../providers/global-app.service';
-import { OverlayService } from '../providers/overlay.service';
-import { GoogleMapsKeyProvider } from '../providers/google-maps-key.provider';
-import { SocialSignOut } from '../providers/social-sign-out';
-import { NavigationStub, OverlayStub, buttonsOf, press, sent, settle } from '../providers/sign-in.testing';
+import { GlobalAppService } from '../providers/core/global-app.service';
+import { OverlayService } from '../providers/core/overlay.service';
+import { GoogleMapsKeyProvider } from '../providers/maps/google-maps-key.provider';
+import { SocialSignOut } from '../providers/sign-in/social-sign-out';
+import { NavigationStub, OverlayStub, buttonsOf, press, sent, settle } from '../providers/sign-in/sign-in.testing';
 import { AppComponent } from './app.component';
-import { BackButtonService } from './back-button.service';
-import { NavigationService } from './navigation.service';
+import { BackButtonService } from '../providers/core/back-button.service';
+import { NavigationService } from '../providers/core/navigation';
 
 const VERSION_URL = '/api/v1/chk-mobile-app-version';
 
@@ -88,7 +88,7 @@ describe('AppComponent', () => {
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
     // The sign-in service arrives as its own chunk.
-    await import('../providers/check-storage.provider');
+    await import('../providers/sign-in/check-storage.provider');
     await settle();
   }
 
@@ -465,7 +465,7 @@ describe('AppComponent', () => {
         platform.phone = true;
         const fixture = TestBed.createComponent(AppComponent);
         await fixture.whenStable();
-        await import('../providers/check-storage.provider');
+        await import('../providers/sign-in/check-storage.provider');
         await settle();
         return fixture;
       }

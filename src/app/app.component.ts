@@ -14,12 +14,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { AlertButton } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
-import { isApiFailure } from '../providers/api-client';
-import type { checkStorageProvider } from '../providers/check-storage.provider';
-import type { OrvServiceProvider } from '../providers/orv-service.provider';
-import { fieldOf, textOf, valueIs } from '../providers/reply-values';
-import { GlobalAppService } from '../providers/global-app.service';
-import { OverlayService } from '../providers/overlay.service';
+import { isApiFailure } from '../providers/api/api-client';
+import type { checkStorageProvider } from '../providers/sign-in/check-storage.provider';
+import type { OrvServiceProvider } from '../providers/gathering/orv-service.provider';
+import { fieldOf, textOf, valueIs } from '../shared/reply-values';
+import { GlobalAppService } from '../providers/core/global-app.service';
+import { OverlayService } from '../providers/core/overlay.service';
 import { AppPlatform } from '../platform/app-platform';
 import { DeepLinks, LinkData } from '../platform/deep-links';
 import { PushMessage, PushMessages } from '../platform/push-messages';
@@ -27,10 +27,10 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
 import { environment } from '../environments/environment';
-import { BACK_PRIORITY_PAGE, BackButtonService } from './back-button.service';
+import { BACK_PRIORITY_PAGE, BackButtonService } from '../providers/core/back-button.service';
 import { ConnectivityService } from './connectivity.service';
 import { deepLinkTarget } from './deep-link-target';
-import { NavigationService } from './navigation.service';
+import { NavigationService } from '../providers/core/navigation';
 import { upgradeKind } from './version-check';
 
 export const STATUS_BAR_COLOR = '#FF5B29';
@@ -118,14 +118,14 @@ export class AppComponent {
    * phone), so the browser's start bundle does not carry them.
    */
   private signIn(): Promise<checkStorageProvider> {
-    this.signInService ??= import('../providers/check-storage.provider').then((m) =>
+    this.signInService ??= import('../providers/sign-in/check-storage.provider').then((m) =>
       this.injector.get(m.checkStorageProvider),
     );
     return this.signInService;
   }
 
   private orvServiceProvider(): Promise<OrvServiceProvider> {
-    this.orvService ??= import('../providers/orv-service.provider').then((m) => this.injector.get(m.OrvServiceProvider));
+    this.orvService ??= import('../providers/gathering/orv-service.provider').then((m) => this.injector.get(m.OrvServiceProvider));
     return this.orvService;
   }
 

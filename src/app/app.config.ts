@@ -1,6 +1,8 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { providePlatform } from '../platform/platform.providers';
+import { NavigationService } from '../providers/core/navigation';
+import { IonNavigationService } from './ion-navigation.service';
+import { providePlatform } from './wiring/platform.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,6 +16,7 @@ export const appConfig: ApplicationConfig = {
       innerHTMLTemplatesEnabled: false,
       hardwareBackButton: true,
     }),
+    { provide: NavigationService, useExisting: IonNavigationService },
     ...providePlatform(),
   ],
 };

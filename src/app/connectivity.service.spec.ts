@@ -3,8 +3,8 @@ import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform } from '../platform/app-platform.fake';
 import { NetworkState } from '../platform/network';
 import { FakeNetworkState } from '../platform/network.fake';
-import { GlobalAppService } from '../providers/global-app.service';
-import { OverlayService, ToastSpec } from '../providers/overlay.service';
+import { GlobalAppService } from '../providers/core/global-app.service';
+import { OverlayService, ToastSpec } from '../providers/core/overlay.service';
 import { ConnectivityService } from './connectivity.service';
 
 interface ShownToast {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { GlobalAppService } from '../providers/global-app.service';
-import { OverlayService } from '../providers/overlay.service';
+import { GlobalAppService } from '../providers/core/global-app.service';
+import { OverlayService } from '../providers/core/overlay.service';
 import { AppPlatform } from '../platform/app-platform';
 import { NetworkEvent, NetworkState } from '../platform/network';
 

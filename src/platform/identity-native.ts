@@ -3,8 +3,8 @@ import { GenericOAuth2, type GenericOAuth2Plugin, type OAuth2AuthenticateOptions
 import { SocialLogin, type InitializeOptions, type SocialLoginPlugin, type TwitterProfile } from '@capgo/capacitor-social-login';
 import { environment } from '../environments/environment';
 import type { IdentityClients } from '../environments/environment.model';
-import { fieldOf, textOf } from '../providers/reply-values';
-import type { FacebookLoginStatus, FacebookProfile, GoogleAccount, LinkedinProfile, TwitterUser } from './identity-services';
+import { fieldOf, textOf } from '../shared/reply-values';
+import type { FacebookLoginStatus, FacebookProfile, GoogleAccount, LinkedinProfile, TwitterUser } from './identity-profiles';
 
 type SocialLoginService = 'google' | 'facebook' | 'twitter';
 export type SocialLoginCalls = Pick<SocialLoginPlugin, 'initialize' | 'login' | 'logout' | 'isLoggedIn' | 'providerSpecificCall'>;

@@ -1,14 +1,8 @@
 import { Injectable } from '@angular/core';
+import type { FacebookLoginStatus, FacebookProfile, GoogleAccount, LinkedinProfile, TwitterUser } from './identity-profiles';
 import { isNativeApp } from './native-bridge';
 
-/** The Google account the member chose. */
-export interface GoogleAccount {
-  email: string;
-  userId: string;
-  displayName: string;
-  /** Address of the account's picture. */
-  imageUrl?: string;
-}
+export type { FacebookLoginStatus, FacebookProfile, GoogleAccount, LinkedinProfile, TwitterUser } from './identity-profiles';
 
 /** Google's own sign-in on the phone. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorGoogleSignIn() })
@@ -17,21 +11,6 @@ export abstract class GoogleSignIn {
   abstract isAvailable(): boolean;
   abstract signIn(): Promise<GoogleAccount>;
   abstract signOut(): Promise<void>;
-}
-
-export interface FacebookLoginStatus {
-  /** "connected" while the app holds a Facebook sign-in. */
-  status: string;
-}
-
-/** What the app reads of a Facebook profile. */
-export interface FacebookProfile {
-  id?: string;
-  name?: string;
-  email?: string;
-  gender?: string;
-  /** The picture, under the name the profile request gives it. */
-  picture_large?: { data?: { url?: string } };
 }
 
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorFacebookSignIn() })
@@ -43,31 +22,12 @@ export abstract class FacebookSignIn {
   abstract logout(): Promise<void>;
 }
 
-/** What the app reads of the signed-in Twitter user. */
-export interface TwitterUser {
-  id?: string;
-  name?: string;
-  email?: string;
-  gender?: string;
-  profile_image_url_https?: string;
-  profile_image_url?: string;
-}
-
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorTwitterSignIn() })
 export abstract class TwitterSignIn {
   abstract login(): Promise<void>;
   /** The signed-in user; null when the service answers with nothing. */
   abstract showUser(): Promise<TwitterUser | null>;
   abstract logout(): Promise<void>;
-}
-
-/** What the app reads of a LinkedIn profile. */
-export interface LinkedinProfile {
-  id?: string;
-  formattedName?: string;
-  emailAddress?: string;
-  gender?: string;
-  pictureUrl?: string;
 }
 
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorLinkedinSignIn() })

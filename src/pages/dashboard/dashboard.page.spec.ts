@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BackButtonService } from '../../app/back-button.service';
-import { BackButtonStub, RecordedBackHandler } from '../../app/back-button.testing';
+import { BackButtonService } from '../../providers/core/back-button.service';
+import { BackButtonStub, RecordedBackHandler } from '../../providers/core/back-button.testing';
 import { AppPlatform } from '../../platform/app-platform';
 import { FakeAppPlatform } from '../../platform/app-platform.fake';
-import { checkStorageProvider } from '../../providers/check-storage.provider';
-import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in.testing';
+import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
+import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { DashboardPage } from './dashboard.page';
 
 const ORV_URL = '/api/v1/orv-event-id';

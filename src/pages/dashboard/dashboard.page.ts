@@ -11,17 +11,17 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BackButtonService } from '../../app/back-button.service';
-import { NavigationService } from '../../app/navigation.service';
+import { BackButtonService } from '../../providers/core/back-button.service';
+import { NavigationService } from '../../providers/core/navigation';
 import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/app-platform';
-import type { checkStorageProvider } from '../../providers/check-storage.provider';
-import { BusHandler, EventBus } from '../../providers/event-bus';
-import { GlobalAppService } from '../../providers/global-app.service';
-import type { OrvServiceProvider } from '../../providers/orv-service.provider';
-import { LoaderHandle, OverlayService } from '../../providers/overlay.service';
-import { fieldOf, textOf, valueIs } from '../../providers/reply-values';
-import { SIGN_IN_KEYS, SignInRecord } from '../../providers/sign-in-record';
+import type { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
+import { BusHandler, EventBus } from '../../providers/core/event-bus';
+import { GlobalAppService } from '../../providers/core/global-app.service';
+import type { OrvServiceProvider } from '../../providers/gathering/orv-service.provider';
+import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { fieldOf, textOf, valueIs } from '../../shared/reply-values';
+import { SIGN_IN_KEYS, SignInRecord } from '../../providers/sign-in/sign-in-record';
 
 /** The front door: the tabs, sign-in and sign-up, and the gathering's registration while one is open. */
 @Component({
@@ -260,14 +260,14 @@ export class DashboardPage implements OnInit {
   }
 
   private checkStorage(): Promise<checkStorageProvider> {
-    this.storageService ??= import('../../providers/check-storage.provider').then((m) =>
+    this.storageService ??= import('../../providers/sign-in/check-storage.provider').then((m) =>
       this.ownInstance(m.checkStorageProvider),
     );
     return this.storageService;
   }
 
   private orvServiceProvider(): Promise<OrvServiceProvider> {
-    this.orvService ??= import('../../providers/orv-service.provider').then((m) => this.ownInstance(m.OrvServiceProvider));
+    this.orvService ??= import('../../providers/gathering/orv-service.provider').then((m) => this.ownInstance(m.OrvServiceProvider));
     return this.orvService;
   }
 

@@ -1,22 +1,22 @@
 import { forwardRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BackButtonService } from '../../app/back-button.service';
-import { BackButtonStub } from '../../app/back-button.testing';
+import { BackButtonService } from '../../providers/core/back-button.service';
+import { BackButtonStub } from '../../providers/core/back-button.testing';
 import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/app-platform';
 import { FakeAppPlatform } from '../../platform/app-platform.fake';
 import { SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
-import { checkStorageProvider } from '../../providers/check-storage.provider';
-import { FacebookServiceProvider } from '../../providers/facebook-service.provider';
-import { GoogleServiceProvider } from '../../providers/google-service.provider';
-import { LinkedinServiceProvider } from '../../providers/linkedin-service.provider';
-import { LoginProvider } from '../../providers/login.provider';
-import { SIGN_IN_PAGE } from '../../providers/sign-in-page';
-import { SIGNED_IN_RECORD, SignInTestBed, buttonsOf, press, sent, settle, setUpSignIn } from '../../providers/sign-in.testing';
-import { TermsServiceProvider } from '../../providers/terms-service.provider';
-import { TwitterServiceProvider } from '../../providers/twitter-service.provider';
+import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
+import { FacebookServiceProvider } from '../../providers/sign-in/social/facebook-service.provider';
+import { GoogleServiceProvider } from '../../providers/sign-in/social/google-service.provider';
+import { LinkedinServiceProvider } from '../../providers/sign-in/social/linkedin-service.provider';
+import { LoginProvider } from '../../providers/sign-in/login.provider';
+import { SIGN_IN_PAGE } from '../../providers/sign-in/sign-in-page';
+import { SIGNED_IN_RECORD, SignInTestBed, buttonsOf, press, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
+import { TermsServiceProvider } from '../../providers/sign-in/terms-service.provider';
+import { TwitterServiceProvider } from '../../providers/sign-in/social/twitter-service.provider';
 import { LoginPage } from './login.page';
 
 const AUTH = (email: string, password: string) =>

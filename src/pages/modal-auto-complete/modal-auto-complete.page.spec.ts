@@ -2,11 +2,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BackButtonService } from '../../app/back-button.service';
-import { BackButtonStub, RecordedBackHandler } from '../../app/back-button.testing';
-import { NavigationService } from '../../app/navigation.service';
+import { BackButtonService } from '../../providers/core/back-button.service';
+import { BackButtonStub, RecordedBackHandler } from '../../providers/core/back-button.testing';
+import { NavigationService } from '../../providers/core/navigation';
 import { AutocompletionRequest, MapsNamespace, MapsStatus, PlacePrediction } from '../../platform/maps';
-import { GlobalAppService } from '../../providers/global-app.service';
+import { GlobalAppService } from '../../providers/core/global-app.service';
 import { ModalAutoCompletePage } from './modal-auto-complete.page';
 
 type Answer = (predictions: PlacePrediction[] | null, status: MapsStatus) => void;

@@ -20,10 +20,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButtonService } from '../../app/back-button.service';
-import { NavigationService } from '../../app/navigation.service';
+import { BackButtonService } from '../../providers/core/back-button.service';
+import { NavigationService } from '../../providers/core/navigation';
 import { MapsAutocompleteService, PlacePrediction, mapsLibrary } from '../../platform/maps';
-import { GlobalAppService } from '../../providers/global-app.service';
+import { GlobalAppService } from '../../providers/core/global-app.service';
 
 /** Long enough for the modal's entrance to end, so the focus (and the phone's keyboard) stays. */
 const FOCUS_DELAY_MS = 600;

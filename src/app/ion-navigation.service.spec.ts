@@ -1,0 +1,84 @@
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BackButtonService } from '../providers/core/back-button.service';
+import { NavRequest, UnbuiltPageError, inputsOf } from '../providers/core/navigation';
+import { IonNavigationService } from './ion-navigation.service';
+
+@Component({ selector: 'page-probe', template: '' })
+class ProbePage {
+  readonly eventItem = input<string>();
+  readonly from_schedule = input<unknown>(undefined, { alias: 'from_schedule' });
+}
+
+/** Just enough of an ion-nav to see what the service asks of it. */
+function fakeNav() {
+  return {
+    setRoot: vi.fn(async () => true),
+    push: vi.fn(async () => true),
+    canGoBack: vi.fn(async () => true),
+    pop: vi.fn(async () => true),
+    getActive: vi.fn(async () => undefined),
+  };
+}
+
+describe('IonNavigationService', () => {
+  let navigation: IonNavigationService;
+  let nav: ReturnType<typeof fakeNav>;
+  let requests: NavRequest[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: BackButtonService, useValue: { register: vi.fn(() => () => undefined) } },
+      ],
+    });
+    navigation = TestBed.inject(IonNavigationService);
+    nav = fakeNav();
+    navigation.attachRoot(nav as unknown as HTMLIonNavElement);
+    requests = [];
+    navigation.requests.subscribe((request) => requests.push(request));
+  });
+
+  it('hands a page only the values it declares, by their public names', () => {
+    expect(inputsOf(ProbePage, { eventItem: '7', from_schedule: 'needs_login', projectType: 'x' })).toEqual({
+      eventItem: '7',
+      from_schedule: 'needs_login',
+    });
+    expect(inputsOf(ProbePage, undefined)).toEqual({});
+  });
+
+  it('sets the root page by name and reports the request with its whole bundle', async () => {
+    await navigation.setRoot('DashboardPage', { isFromDashbord: true });
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+    expect(requests).toEqual([{ op: 'setRoot', name: 'DashboardPage', params: { isFromDashbord: true } }]);
+  });
+
+  it('fails loudly for a page that is not built, after reporting the request, and touches no stack', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(navigation.pushRoot('ScheduleDetails', { eventItem: '9' })).rejects.toBeInstanceOf(UnbuiltPageError);
+    expect(requests).toEqual([{ op: 'pushRoot', name: 'ScheduleDetails', params: { eventItem: '9' } }]);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/events/55', [{ op: 'pushRoot', name: 'ScheduleDetails', params: { eventItem: '55' } }]],
+    ['/events/55?utm=x#top', [{ op: 'pushRoot', name: 'ScheduleDetails', params: { eventItem: '55' } }]],
+    ['/dashboard', []],
+    ['/', []],
+    ['/nowhere', []],
+  ])('an address %s opens its page above the root', async (path, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await navigation.openFromPath(path, 'DashboardPage').catch(() => undefined);
+    expect(requests).toEqual(expected);
+  });
+
+  it('pops the current stack only when it can go back', async () => {
+    nav.canGoBack.mockResolvedValueOnce(false);
+    await navigation.pop();
+    expect(nav.pop).not.toHaveBeenCalled();
+    await navigation.pop();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+});

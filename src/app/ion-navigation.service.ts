@@ -1,0 +1,176 @@
+import { Injectable, Type, inject, isDevMode } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Subject } from 'rxjs';
+import { BackButtonService } from '../providers/core/back-button.service';
+import { ModalStackComponent } from './modal-stack.component';
+import {
+  ModalOptions,
+  ModalResult,
+  NavParams,
+  NavRequest,
+  NavigationService,
+  TabFrame,
+  UnbuiltPageError,
+  inputsOf,
+} from '../providers/core/navigation';
+import { PAGE_TABLE, PageRow, findPage, matchSegment } from './page-table';
+
+/**
+ * Every move between pages goes through here, by page name: the root stack,
+ * the current stack (a modal's own stack, else the selected tab's, else the root),
+ * modals with one dismiss value, and the tab frame.
+ */
+@Injectable({ providedIn: 'root' })
+export class IonNavigationService extends NavigationService {
+  private readonly modals = inject(ModalController);
+  /** Every request as asked, before it is carried out. */
+  readonly requests = new Subject<NavRequest>();
+
+  private root: HTMLIonNavElement | undefined;
+  private readonly modalStacks: HTMLIonNavElement[] = [];
+  private tabFrame: TabFrame | undefined;
+
+  constructor() {
+    super();
+    // The framework's default for the back button: step the current stack back.
+    inject(BackButtonService).register(0, async () => {
+      const nav = await this.currentStack();
+      if (await nav?.canGoBack()) await nav?.pop();
+    });
+  }
+
+  attachRoot(nav: HTMLIonNavElement): void {
+    this.root = nav;
+  }
+
+  async setRoot(name: string, params?: NavParams): Promise<void> {
+    this.requests.next({ op: 'setRoot', name, params });
+    const component = await this.resolve(name);
+    await this.rootStack().setRoot(component, inputsOf(component, params));
+  }
+
+  /** Pushes onto the root stack, covering any tab bar. */
+  async pushRoot(name: string, params?: NavParams): Promise<void> {
+    this.requests.next({ op: 'pushRoot', name, params });
+    const component = await this.resolve(name);
+    await this.rootStack().push(component, inputsOf(component, params));
+  }
+
+  /** Pushes onto the current stack. */
+  async push(name: string, params?: NavParams): Promise<void> {
+    this.requests.next({ op: 'push', name, params });
+    const component = await this.resolve(name);
+    const nav = (await this.currentStack()) ?? this.rootStack();
+    await nav.push(component, inputsOf(component, params));
+  }
+
+  /** Pops the current stack. */
+  async pop(): Promise<void> {
+    this.requests.next({ op: 'pop' });
+    const nav = await this.currentStack();
+    if (await nav?.canGoBack()) await nav?.pop();
+  }
+
+  /** Removes the page whose host element is given from whichever stack holds it. */
+  async remove(page: HTMLElement): Promise<void> {
+    this.requests.next({ op: 'remove', name: page.tagName.toLowerCase() });
+    const nav = page.closest('ion-nav');
+    if (!nav) return;
+    const length = await nav.getLength();
+    for (let index = 0; index < length; index++) {
+      const view = await nav.getByIndex(index);
+      if (view?.element === page) {
+        await nav.removeIndex(index);
+        return;
+      }
+    }
+  }
+
+  /** Opens a page as a modal and hands back its dismiss value when it closes. */
+  async openModal<T = unknown>(name: string, params?: NavParams, options: ModalOptions = {}): Promise<ModalResult<T>> {
+    this.requests.next({ op: 'modal', name, params });
+    const component = await this.resolve(name);
+    const modal = options.ownStack
+      ? await this.modals.create({
+          component: ModalStackComponent,
+          componentProps: { rootPage: component, rootParams: inputsOf(component, params) },
+        })
+      : await this.modals.create({ component, componentProps: inputsOf(component, params) });
+    await modal.present();
+    const stack = options.ownStack ? modal.querySelector('ion-nav') : null;
+    if (stack) this.modalStacks.push(stack);
+    const result = await modal.onWillDismiss<T>();
+    if (stack) this.modalStacks.splice(this.modalStacks.indexOf(stack), 1);
+    return { data: result.data, role: result.role };
+  }
+
+  /** Closes the modal that holds this page, handing back one value. */
+  async dismiss(page: HTMLElement, value?: unknown): Promise<void> {
+    this.requests.next({ op: 'dismiss', name: page.tagName.toLowerCase(), value });
+    await page.closest('ion-modal')?.dismiss(value);
+  }
+
+  /** Closes the topmost modal without a value; false when none is open. */
+  async dismissTopModal(): Promise<boolean> {
+    const top = await this.modals.getTop();
+    if (!top) return false;
+    this.requests.next({ op: 'dismiss', name: top.tagName.toLowerCase() });
+    await top.dismiss();
+    return true;
+  }
+
+  registerTabFrame(frame: TabFrame): void {
+    this.tabFrame = frame;
+  }
+
+  unregisterTabFrame(frame: TabFrame): void {
+    if (this.tabFrame === frame) this.tabFrame = undefined;
+  }
+
+  async selectTab(index: number): Promise<void> {
+    this.requests.next({ op: 'selectTab', index });
+    await this.tabFrame?.select(index);
+  }
+
+  /** Fetches the "high" pages' code ahead of need, once the app is idle. */
+  preloadHighPriority(): void {
+    const whenIdle: (run: () => void) => void =
+      typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 200);
+    whenIdle(() => {
+      for (const row of PAGE_TABLE) if (row.priority === 'high') void row.load?.().catch(() => undefined);
+    });
+  }
+
+  /** In the browser, a page's address opens that page above the root. */
+  async openFromPath(path: string, rootName: string): Promise<void> {
+    const match = matchSegment(path.split(/[?#]/)[0]);
+    if (!match || match.row.name === rootName) return;
+    await this.pushRoot(match.row.name, match.params);
+  }
+
+  private rootStack(): HTMLIonNavElement {
+    if (!this.root) throw new Error('The root page stack is not attached yet');
+    return this.root;
+  }
+
+  private async currentStack(): Promise<HTMLIonNavElement | undefined> {
+    const modalStack = this.modalStacks.at(-1);
+    if (modalStack) return modalStack;
+    const frame = this.tabFrame;
+    if (frame && this.root && frame.host.isConnected) {
+      const active = await this.root.getActive();
+      if (active?.element?.contains(frame.host)) return frame.navAt(frame.selectedIndex()) ?? this.root;
+    }
+    return this.root;
+  }
+
+  private async resolve(name: string): Promise<Type<unknown>> {
+    const row: PageRow | undefined = findPage(name);
+    if (!row?.load) {
+      const error = new UnbuiltPageError(name);
+      if (isDevMode()) console.error(error.message);
+      throw error;
+    }
+    return row.load();
+  }
+}

@@ -1,0 +1,137 @@
+import { Provider, inject, provideAppInitializer, EnvironmentProviders } from '@angular/core';
+import { NavigationService, NavRequest } from '../../providers/core/navigation';
+import { GlobalAppService } from '../../providers/core/global-app.service';
+import { AppPlatform } from '../../platform/app-platform';
+import { FakeAppPlatform } from '../../platform/app-platform.fake';
+import { DeepLinks, LinkData } from '../../platform/deep-links';
+import { FakeDeepLinks } from '../../platform/deep-links.fake';
+import { provideFileFakes } from './files.providers.e2e';
+import { provideIdentityFakes } from './identity.providers.e2e';
+import { IonicKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { NetworkState } from '../../platform/network';
+import { FakeNetworkState } from '../../platform/network.fake';
+import { PushData, PushMessages } from '../../platform/push-messages';
+import { FakePushMessages } from '../../platform/push-messages.fake';
+import { SecureStore } from '../../platform/secure-store';
+import { WebCryptoSecureStore } from '../../platform/web-crypto-secure-store';
+import { SplashScreen } from '../../platform/splash-screen';
+import { FakeSplashScreen } from '../../platform/splash-screen.fake';
+import { StatusBar } from '../../platform/status-bar';
+import { FakeStatusBar } from '../../platform/status-bar.fake';
+import { SystemBrowser } from '../../platform/system-browser';
+import { FakeSystemBrowser } from '../../platform/system-browser.fake';
+
+/** What a test may set before the app starts (through an init script). */
+interface E2eStartOptions {
+  phone?: boolean;
+  version?: string;
+  platformName?: string;
+  linkData?: LinkData;
+}
+
+/** The channel through which end-to-end tests drive the fake phone. Test build only. */
+export interface KalvoraTestChannel {
+  readonly navigations: NavRequest[];
+  readonly opened: string[];
+  readonly topics: string[];
+  exited(): number;
+  statusBarColor(): string | undefined;
+  splashHidden(): boolean;
+  networkStarted(): boolean;
+  tapPush(data: PushData): void;
+  arrivePush(data: PushData): void;
+  dropNetwork(): void;
+  restoreNetwork(connectionType?: string): void;
+  setLinkData(data: LinkData): void;
+  resume(): void;
+  backButton(): void;
+  /** Moves between pages as a page would. */
+  pushRoot(name: string, params?: Record<string, unknown>): Promise<void>;
+  openModal(name: string, ownStack: boolean, params?: Record<string, unknown>): Promise<unknown>;
+  dismissTopModal(value: unknown): Promise<void>;
+  rootLength(): Promise<number>;
+  storeGet(key: string): Promise<unknown>;
+  storeSet(key: string, value: unknown): Promise<void>;
+  secureGet(key: string): Promise<string | null>;
+  secureSet(key: string, value: string): Promise<void>;
+  /** Whether the in-memory token equals this one (the token itself never leaves the app). */
+  hasUserToken(token: string): boolean;
+  isOffline(): boolean;
+}
+
+declare global {
+  interface Window {
+    __kalvoraE2E?: E2eStartOptions;
+    kalvoraTest?: KalvoraTestChannel;
+  }
+}
+
+function installChannel(): void {
+  const platform = inject(AppPlatform) as FakeAppPlatform;
+  const push = inject(PushMessages) as FakePushMessages;
+  const network = inject(NetworkState) as FakeNetworkState;
+  const links = inject(DeepLinks) as FakeDeepLinks;
+  const browser = inject(SystemBrowser) as FakeSystemBrowser;
+  const statusBar = inject(StatusBar) as FakeStatusBar;
+  const splash = inject(SplashScreen) as FakeSplashScreen;
+  const store = inject(KeyValueStore);
+  const secure = inject(SecureStore);
+  const navigation = inject(NavigationService);
+  const navigations: NavRequest[] = [];
+  navigation.requests.subscribe((request) => navigations.push(request));
+
+  const options = window.__kalvoraE2E ?? {};
+  platform.phone = options.phone ?? false;
+  platform.installedVersion = options.version ?? '1.0.0';
+  platform.name = options.platformName ?? 'Android';
+  links.next = options.linkData;
+
+  window.kalvoraTest = {
+    navigations,
+    opened: browser.opened,
+    topics: push.topics,
+    exited: () => platform.exited,
+    statusBarColor: () => statusBar.color,
+    splashHidden: () => splash.hidden,
+    networkStarted: () => network.started,
+    tapPush: (data) => push.tap(data),
+    arrivePush: (data) => push.arrive(data),
+    dropNetwork: () => network.drop(),
+    restoreNetwork: (type) => network.restore(type),
+    setLinkData: (data) => (links.next = data),
+    resume: () => platform.fireResume(),
+    // Ionic's hardware back button listens for this document event.
+    backButton: () => document.dispatchEvent(new Event('backbutton')),
+    pushRoot: (name, params) => navigation.pushRoot(name, params),
+    openModal: async (name, ownStack, params) => (await navigation.openModal(name, params ?? {}, { ownStack })).data,
+    dismissTopModal: async (value) => {
+      const pages = document.querySelectorAll<HTMLElement>('ion-modal .ion-page');
+      const page = pages[pages.length - 1];
+      if (page) await navigation.dismiss(page, value);
+    },
+    rootLength: () => document.querySelector<HTMLIonNavElement>('app-root > ion-app > ion-nav')!.getLength(),
+    storeGet: (key) => store.get(key),
+    storeSet: (key, value) => store.set(key, value),
+    secureGet: (key) => secure.get(key),
+    secureSet: (key, value) => secure.set(key, value),
+    hasUserToken: (token) => GlobalAppService.getInstance().getUserToken() === token,
+    isOffline: () => GlobalAppService.getInstance().isAppRunningOffline(),
+  };
+}
+
+export function providePlatform(): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: AppPlatform, useClass: FakeAppPlatform },
+    { provide: StatusBar, useClass: FakeStatusBar },
+    { provide: SplashScreen, useClass: FakeSplashScreen },
+    { provide: NetworkState, useClass: FakeNetworkState },
+    { provide: PushMessages, useClass: FakePushMessages },
+    { provide: DeepLinks, useClass: FakeDeepLinks },
+    { provide: SystemBrowser, useClass: FakeSystemBrowser },
+    { provide: KeyValueStore, useClass: IonicKeyValueStore },
+    { provide: SecureStore, useClass: WebCryptoSecureStore },
+    ...provideIdentityFakes(),
+    ...provideFileFakes(),
+    provideAppInitializer(installChannel),
+  ];
+}
