@@ -1,0 +1,50 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+// Only absolute web and mail addresses survive; relative, protocol-relative and other schemes go.
+const OPENABLE_ADDRESS = /^(?:https?:\/\/[^/\s]|mailto:[^\s])/i;
+
+const UNTRUSTED_CONFIG: Config = {
+  ALLOWED_URI_REGEXP: OPENABLE_ADDRESS,
+  // Scripts and event handlers are never kept by DOMPurify; styles and forms go as well, so the
+  // text can neither restyle the page nor ask for input.
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed'],
+  FORBID_ATTR: ['style', 'class', 'id', 'name', 'formaction', 'srcset'],
+  SANITIZE_NAMED_PROPS: true,
+};
+
+let purifier: Purifier | undefined;
+
+function untrustedPurifier(): Purifier {
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'A' && node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+  }
+  return purifier;
+}
+
+/**
+ * Cleans a server text that anyone could have written (terms, project descriptions): paragraphs,
+ * lists, emphasis, pictures and links stay; scripts, handlers, inline styles, form controls and
+ * addresses other than http(s) and mailto go.
+ */
+export function purifyUntrustedMarkup(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return '';
+  return untrustedPurifier().sanitize(markup, UNTRUSTED_CONFIG);
+}
+
+@Pipe({ name: 'untrustedMarkup' })
+export class UntrustedMarkupPipe implements PipeTransform {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  transform(markup: unknown): SafeHtml {
+    // Trusted only because DOMPurify has already cleaned it.
+    return this.sanitizer.bypassSecurityTrustHtml(purifyUntrustedMarkup(markup));
+  }
+}

@@ -1,0 +1,22 @@
+import { ClientTestBed, setUpClient, tearDownClient } from '../api/api-client.testing';
+import { NotificationServiceProvider } from './notification-service.provider';
+
+describe('NotificationServiceProvider', () => {
+  let bed: ClientTestBed<NotificationServiceProvider>;
+
+  beforeEach(() => {
+    bed = setUpClient(NotificationServiceProvider);
+  });
+  afterEach(() => tearDownClient(bed));
+
+
+  it.each([
+    ['the inbox', () => bed.client.GetMobileNotify('t+1'), 'https://srv.test/api/v2/get-mobile-notify?token=t%2B1'],
+    ['a message read', () => bed.client.UpdatePushNotify('10', 't+1'), 'https://srv.test/api/v2/update-push-notify?msg_id=10&token=t%2B1'],
+  ])('asks for %s on the v2 root with its keys in order', (_case, call, url) => {
+    let reply: unknown;
+    call().subscribe((value) => (reply = value));
+    bed.http.expectOne(url).flush({ status: 1, data: [] });
+    expect(reply).toEqual({ status: 1, data: [] });
+  });
+});
