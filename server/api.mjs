@@ -3,6 +3,8 @@ import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
+import { placeSearchRoutes } from './place-search.mjs';
+import { projectRoutes } from './projects.mjs';
 import { unpack } from './reply.mjs';
 import { uploadRoutes } from './uploads.mjs';
 
@@ -31,6 +33,9 @@ const routes = {
   ...eventRoutes,
   ...gatheringRoutes,
   ...uploadRoutes,
+  ...projectRoutes,
+  // After the events routes: answers the searches for its one place, hands the others on.
+  ...placeSearchRoutes,
 };
 
 export function isApiRequest(pathname) {

@@ -38,8 +38,10 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('Forgot', 'forgot'),
   page('FormLayout', 'form-layout'),
   page('FormcInfoPage', 'formc-info'),
-  page('HomeDetails', 'home-details'),
-  page('Home', 'home'),
+  page('HomeDetails', 'home-details', {
+    load: () => import('../pages/home-details/home-details.page').then((m) => m.HomeDetailsPage),
+  }),
+  page('Home', 'home', { load: () => import('../pages/home/home.page').then((m) => m.HomePage) }),
   page('ImagePickerFromGallery', 'image-picker'),
   page('ImpactDashboard', 'impact-dashboard'),
   page('IndianHolderQrPage', 'indian-holder-qr'),
@@ -51,7 +53,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('Participate', 'participate'),
   page('PrivacyPolicyPage', 'privacy-policy'),
   page('Profile', 'profile'),
-  page('ProjectFilterPage', 'project-filter'),
+  page('ProjectFilterPage', 'project-filter', {
+    load: () => import('../pages/project-filter/project-filter.page').then((m) => m.ProjectFilterPage),
+  }),
   page('Register', 'register'),
   page('Rsvp', 'rsvp'),
   page('ScanParticipantList', 'scan-participant-list'),

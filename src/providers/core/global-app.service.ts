@@ -1,4 +1,5 @@
 import { environment } from '../../environments/environment';
+import type { Project } from './project';
 import type { UserProfile } from './user-profile';
 
 /** The place chosen on the events tab. */
@@ -13,9 +14,6 @@ export interface UserBarcodeData {
   response: unknown;
   user_id: unknown;
 }
-
-// Typed where the projects tab is built.
-type Project = unknown;
 
 const creationKey = Symbol('GlobalAppService');
 
