@@ -30,8 +30,10 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('CreateInstitutionPage', 'create-institution'),
   // The root page shows at every start, so it ships in the start bundle rather than a chunk of its own.
   page('DashboardPage', 'dashboard', { load: () => Promise.resolve(DashboardPage) }),
-  page('Discuss', 'discuss'),
-  page('DiscussionSettings', 'discussion-settings'),
+  page('Discuss', 'discuss', { load: () => import('../pages/discuss/discuss.page').then((m) => m.DiscussPage) }),
+  page('DiscussionSettings', 'discussion-settings', {
+    load: () => import('../pages/discussion-settings/discussion-settings.page').then((m) => m.DiscussionSettingsPage),
+  }),
   page('EditAdminPage', 'edit-admin'),
   page('eventCalanderPage', 'event-calander'),
   page('FamilyMembersPage', 'family-members'),
