@@ -64,7 +64,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('Scan', 'scan'),
   page('ScheduleDetails', 'schedule-details', { segment: 'events/:eventItem', priority: 'high' }),
   page('Schedule', 'schedule'),
-  page('SearchModalAutoCompletePage', 'search-modal-auto-complete'),
+  page('SearchModalAutoCompletePage', 'search-modal-auto-complete', {
+    load: () => import('../pages/search-modal-auto-complete/search-modal-auto-complete.page').then((m) => m.SearchModalAutoCompletePage),
+  }),
   page('SuccessParticipate', 'success-participate'),
   page('TabsPage', 'tabs-page'),
   page('TermsPage', 'terms'),
