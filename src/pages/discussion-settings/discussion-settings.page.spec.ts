@@ -37,6 +37,8 @@ describe('DiscussionSettingsPage', () => {
 
   afterEach(() => {
     fixture?.destroy();
+    // The app state outlives a test: leave it online.
+    bed.global.setAppNetwork(false);
     bed.http.verify();
     vi.restoreAllMocks();
   });

@@ -48,6 +48,8 @@ describe('HomeDetailsPage', () => {
 
   afterEach(() => {
     fixture?.destroy();
+    // The app state outlives a test: leave it online.
+    bed.global.setAppNetwork(false);
     vi.restoreAllMocks();
   });
 

@@ -57,6 +57,8 @@ describe('HomePage', () => {
 
   afterEach(() => {
     fixture?.destroy();
+    // The app state outlives a test: leave it online.
+    bed.global.setAppNetwork(false);
     bed.http.verify();
     vi.restoreAllMocks();
   });

@@ -30,6 +30,8 @@ describe('ProjectFilterPage', () => {
 
   afterEach(() => {
     fixture?.destroy();
+    // The app state outlives a test: leave it online.
+    bed.global.setAppNetwork(false);
     bed.http.verify();
     vi.restoreAllMocks();
   });

@@ -74,6 +74,8 @@ describe('SearchModalAutoCompletePage', () => {
 
   afterEach(() => {
     fixture?.destroy();
+    // The app state outlives a test: leave it online.
+    bed.global.setAppNetwork(false);
     bed.http.verify();
     delete window.google;
     vi.restoreAllMocks();
