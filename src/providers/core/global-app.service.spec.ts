@@ -20,6 +20,8 @@ describe('GlobalAppService', () => {
 
   it('counts any user object as signed in until it is cleared', () => {
     const global = GlobalAppService.getInstance();
+    // The instance outlives a spec file: start from a cleared one.
+    global.clearUserObject();
     expect(global.isUserLoggedIn()).toBe(false);
     global.setUserObject({});
     expect(global.isUserLoggedIn()).toBe(true);
