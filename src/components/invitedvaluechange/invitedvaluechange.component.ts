@@ -13,7 +13,7 @@ export interface ButtonLook {
 const GREEN = '#32db64';
 const RED = '#f53d3d';
 
-/** The chosen answer is the filled button; before a tap neither is filled. */
+/** The chosen answer is the filled button; before a tap neither is filled (the theme colours show). */
 export function inviteButtonLooks(chosen: unknown): { accept?: ButtonLook; decline?: ButtonLook } {
   if (chosen === MobileResponse.AcceptInvitation) {
     return {
@@ -38,12 +38,13 @@ export function inviteButtonLooks(chosen: unknown): { accept?: ButtonLook; decli
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => InvitedValueChangeComponent), multi: true },
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => InvitedValueChangeComponent), multi: true },
   ],
+  // A theme colour paints the outline button itself, so a filled look drops it and sets the button's own colours.
   template: `
     <div class="invite-buttons">
       <ion-button
         class="accept"
         fill="outline"
-        color="secondary"
+        [color]="looks().accept ? undefined : 'secondary'"
         [style.--background]="looks().accept?.background"
         [style.--color]="looks().accept?.color"
         [style.--border-width]="looks().accept ? '1px' : null"
@@ -56,7 +57,7 @@ export function inviteButtonLooks(chosen: unknown): { accept?: ButtonLook; decli
       <ion-button
         class="decline"
         fill="outline"
-        color="danger"
+        [color]="looks().decline ? undefined : 'danger'"
         [style.--background]="looks().decline?.background"
         [style.--color]="looks().decline?.color"
         [style.--border-width]="looks().decline ? '1px' : null"

@@ -176,6 +176,7 @@ const expired = (outcome: Outcome) => failed(outcome) && isApiFailure(outcome.fa
     </ion-content>
   `,
   styles: `
+    ion-content { --padding-start: 16px; --padding-end: 16px; --padding-top: 8px; }
     section { margin-bottom: 24px; }
     h3 { margin-bottom: 0; }
     .sub-heading { margin-top: 4px; color: #666; }

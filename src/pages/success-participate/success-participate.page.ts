@@ -71,6 +71,7 @@ export const PARTICIPATE_DONE = 'Participate_done';
     </ion-content>
   `,
   styles: `
+    ion-content { --padding-start: 16px; --padding-end: 16px; --padding-top: 8px; }
     .thanks { text-align: center; }
     .thanks ion-icon { font-size: 64px; }
   `,
