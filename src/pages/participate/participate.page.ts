@@ -446,7 +446,8 @@ export class ParticipatePage implements OnInit {
   }
 
   functiontofindIndexByKeyValue(list: readonly object[], field: string, value: unknown): boolean {
-    return list.some((entry) => (entry as Record<string, unknown>)[field] === value);
+    // Flags compare by value: 1 and "1" alike.
+    return list.some((entry) => String((entry as Record<string, unknown>)[field]) === String(value));
   }
 
   getWidth(total: unknown, value: unknown): string {
