@@ -48,7 +48,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
     load: () => import('../pages/modal-auto-complete/modal-auto-complete.page').then((m) => m.ModalAutoCompletePage),
   }),
   page('NotificationsPage', 'notifications'),
-  page('Participate', 'participate'),
+  page('Participate', 'participate', {
+    load: () => import('../pages/participate/participate.page').then((m) => m.ParticipatePage),
+  }),
   page('PrivacyPolicyPage', 'privacy-policy'),
   page('Profile', 'profile'),
   page('ProjectFilterPage', 'project-filter'),
@@ -59,7 +61,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('ScheduleDetails', 'schedule-details', { segment: 'events/:eventItem', priority: 'high' }),
   page('Schedule', 'schedule'),
   page('SearchModalAutoCompletePage', 'search-modal-auto-complete'),
-  page('SuccessParticipate', 'success-participate'),
+  page('SuccessParticipate', 'success-participate', {
+    load: () => import('../pages/success-participate/success-participate.page').then((m) => m.SuccessParticipatePage),
+  }),
   page('TabsPage', 'tabs-page'),
   page('TermsPage', 'terms'),
   page('VolunteerModal', 'volunteer-modal'),
