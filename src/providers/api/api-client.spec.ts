@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { ApiClient, ApiFailure, ApiFailureKind, isApiFailure, withQuery } from './api-client';
+import { ApiClient, ApiFailure, ApiFailureKind, LONG_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, isApiFailure, withQuery } from './api-client';
 import { TestingTransport, provideApiTesting } from './api-client.testing';
 import { checkStorageProvider } from '../sign-in/check-storage.provider';
 import { setUpSignIn } from '../sign-in/sign-in.testing';
@@ -217,15 +217,32 @@ describe('ApiClient', () => {
       expect(failureOf(outcome).timedOut).toBe(true);
     });
 
-    it('a request without a time-out waits for its reply however long it takes', () => {
+    // A request the server never answers would keep its loader up for ever.
+    it.each([
+      ['a post given no time-out', () => api.post('/api/v1/posts', [], { text: 'hi' }, null), LONG_TIMEOUT_MS],
+      ['a read given no time-out', () => api.get('/api/v1/posts', [], null), LONG_TIMEOUT_MS],
+      ['an upload given no time-out', () => api.post('/api/v1/posts', [], new FormData(), null), UPLOAD_TIMEOUT_MS],
+    ])('%s ends as no reply after its long default', (_case, send, limit) => {
       vi.useFakeTimers();
-      const outcome = watch(api.post('/api/v1/posts', [], { text: 'hi' }, null));
+      const outcome = watch(send());
       const req = http.expectOne('/api/v1/posts');
 
-      vi.advanceTimersByTime(10 * 60 * 1000);
+      vi.advanceTimersByTime(limit - 1);
       expect(outcome.done).toBe(false);
+      expect(req.cancelled).toBe(false);
 
-      req.flush({ id: 1 });
+      vi.advanceTimersByTime(1);
+      const failure = failureOf(outcome);
+      expect(failure.isNoReply).toBe(true);
+      expect(failure.timedOut).toBe(true);
+      expect(req.cancelled).toBe(true);
+    });
+
+    it('a request given no time-out still takes a reply that comes before its end', () => {
+      vi.useFakeTimers();
+      const outcome = watch(api.post('/api/v1/posts', [], { text: 'hi' }, null));
+      vi.advanceTimersByTime(LONG_TIMEOUT_MS - 1);
+      http.expectOne('/api/v1/posts').flush({ id: 1 });
       expect(outcome.values).toEqual([{ id: 1 }]);
     });
   });

@@ -8,6 +8,16 @@ export type Query = ReadonlyArray<readonly [key: string, value: QueryValue]>;
 
 /** Most requests wait this long for a reply. */
 export const DEFAULT_TIMEOUT_MS = 20000;
+/** A request given no time-out (`null`) still ends after this long, as no reply. */
+export const LONG_TIMEOUT_MS = 60000;
+/** An upload (a multipart body) given no time-out ends after this long, as no reply. */
+export const UPLOAD_TIMEOUT_MS = 120000;
+
+/** The time-out a request waits: its own, else the long default for its kind. */
+export function timeoutFor(timeoutMs: number | null | undefined, body?: RequestBody): number {
+  if (timeoutMs != null) return timeoutMs;
+  return typeof FormData !== 'undefined' && body instanceof FormData ? UPLOAD_TIMEOUT_MS : LONG_TIMEOUT_MS;
+}
 
 /**
  * Why a request failed:
@@ -98,18 +108,20 @@ function toFailure(error: unknown): ApiFailure {
 /**
  * The one way the app's clients reach the server. Every method hands back a cold
  * Observable: the request goes out when the caller subscribes. Failures are always
- * an ApiFailure. Request addresses are never logged: they may carry a token or a password.
+ * an ApiFailure. Every request ends: a `null` time-out means the long default
+ * (`LONG_TIMEOUT_MS`, `UPLOAD_TIMEOUT_MS` for a multipart body), whose end is no reply.
+ * Request addresses are never logged: they may carry a token or a password.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly transport = inject(ApiTransport);
 
   get<T>(address: string, query: Query = [], timeoutMs: number | null = DEFAULT_TIMEOUT_MS): Observable<T> {
-    return this.guard(this.send<T>({ method: 'GET', url: withQuery(address, query) }), timeoutMs);
+    return this.guard(this.send<T>({ method: 'GET', url: withQuery(address, query) }), timeoutFor(timeoutMs));
   }
 
   post<T>(address: string, query: Query, body: RequestBody, timeoutMs: number | null = DEFAULT_TIMEOUT_MS): Observable<T> {
-    return this.guard(this.send<T>({ method: 'POST', url: withQuery(address, query), body }), timeoutMs);
+    return this.guard(this.send<T>({ method: 'POST', url: withQuery(address, query), body }), timeoutFor(timeoutMs, body));
   }
 
   private send<T>(request: TransportRequest): Observable<T> {
@@ -130,8 +142,10 @@ export class ApiClient {
     );
   }
 
-  private guard<T>(request: Observable<T>, timeoutMs: number | null): Observable<T> {
-    const timed = timeoutMs == null ? request : request.pipe(timeout({ first: timeoutMs }));
-    return timed.pipe(catchError((error: unknown) => throwError(() => toFailure(error))));
+  private guard<T>(request: Observable<T>, timeoutMs: number): Observable<T> {
+    return request.pipe(
+      timeout({ first: timeoutMs }),
+      catchError((error: unknown) => throwError(() => toFailure(error))),
+    );
   }
 }
