@@ -239,6 +239,8 @@ describe('LoginPage', () => {
       ['a JSON body without response', (r) => r.flush({ status: 0 }, { status: 401 }), [['Login Error', '']]],
       ['no reply', (r) => r.error(), [['Message', 'There is some problem in getting the data with Authenticate Api.']]],
       ['a body that is not JSON', (r) => r.flush('<html>down</html>', { status: 502 }), [['Message', 'There is some problem in getting the data with Authenticate Api.']]],
+      ['a sign-in portal\'s page', (r) => r.flush('<html>Sign in to the Wi-Fi</html>'), [['Message', 'There is some problem in getting the data with Authenticate Api.']]],
+      ['an empty 200', (r) => r.flush(''), [['Message', 'There is some problem in getting the data with Authenticate Api.']]],
     ])('a failure with %s tells the member and keeps the page open', async (_case, answer, expected) => {
       bed.store(SIGNED_IN_RECORD);
       await open();

@@ -28,7 +28,7 @@ import { NavigationService } from '../../providers/core/navigation';
 import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/app-platform';
 import { SystemBrowser } from '../../platform/system-browser';
-import { isApiFailure } from '../../providers/api/api-client';
+import { isApiFailure, isJsonReply } from '../../providers/api/api-client';
 import { LOGIN_SUCCESS_EVENT, USER_CANCEL, checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { EventBus } from '../../providers/core/event-bus';
 import { FacebookServiceProvider } from '../../providers/sign-in/social/facebook-service.provider';
@@ -246,7 +246,7 @@ export class LoginPage implements OnInit, SignInPage {
     }
     const loader = this.createLoader();
     console.log('Signing in', credentials.email_address);
-    let reply: AuthenticateReply;
+    let reply: AuthenticateReply | null;
     try {
       reply = await firstValueFrom(this.loginService.authenticateUser(credentials.email_address, credentials.password));
     } catch (error) {
@@ -254,7 +254,13 @@ export class LoginPage implements OnInit, SignInPage {
       await this.signInFailed(error, credentials);
       return;
     }
-    if (!valueIs(reply?.status, 1)) {
+    if (!isJsonReply(reply)) {
+      // An empty body says nothing: told like no answer, and nothing is signed out.
+      await loader.dismiss();
+      await this.signInFailed(undefined, credentials);
+      return;
+    }
+    if (!valueIs(reply.status, 1)) {
       await loader.dismiss();
       void this.storage.onServiceLogOut();
       await this.alertMessage('Message', 'There is some problem in login.', 'gotodash', credentials);

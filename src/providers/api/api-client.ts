@@ -54,10 +54,32 @@ export class ApiFailure extends Error {
   get isNoReply(): boolean {
     return this.kind === 'no-reply';
   }
+
+  /**
+   * The server itself said no: a 401 ("Unauthorized"), or a JSON failure body below 500.
+   * Anything else (no answer, a 5xx, an empty or an HTML body, as a sign-in portal sends) may not
+   * come from the app's server at all, so it must never sign a member out.
+   */
+  get isRefusal(): boolean {
+    return this.status === 401 || (this.kind === 'json' && this.status >= 400 && this.status < 500);
+  }
 }
 
 export function isApiFailure(error: unknown): error is ApiFailure {
   return error instanceof ApiFailure;
+}
+
+/** True only for a failure that is the server's own refusal (`ApiFailure.isRefusal`): the one failure that may sign out. */
+export function isRefusal(error: unknown): error is ApiFailure {
+  return isApiFailure(error) && error.isRefusal;
+}
+
+/**
+ * True for a reply a client may act on: a JSON object. An empty body (decoded as null) or a bare
+ * JSON value says nothing, and counts as no reply: it neither signs in nor signs out.
+ */
+export function isJsonReply(reply: unknown): reply is Record<string, unknown> {
+  return reply !== null && typeof reply === 'object' && !Array.isArray(reply);
 }
 
 /** Encodes every value with encodeURIComponent, so "+" reaches the server as %2B. */
