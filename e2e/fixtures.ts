@@ -20,9 +20,32 @@ export interface NavRequestRecord {
 interface Fixtures {
   /** Fails the test when any log line of the app carries a password or a token. */
   secretGuard: void;
+  /** Fails the test on an error nobody caught: a page error, or a line of Angular's error handler. */
+  errorGuard: void;
+  /** Uncaught errors a test knows of and lets pass (each one is a fault still to mend). */
+  toleratedErrors: RegExp[];
+}
+
+/** Angular's error handler writes every error it is handed as `console.error('ERROR', error)`. */
+export function isUncaughtErrorLine(type: string, text: string): boolean {
+  return type === 'error' && /^ERROR\b/.test(text);
 }
 
 export const test = base.extend<Fixtures>({
+  toleratedErrors: [[], { option: true }],
+  errorGuard: [
+    async ({ page, toleratedErrors }, use) => {
+      const uncaught: string[] = [];
+      const note = (line: string) => toleratedErrors.some((known) => known.test(line)) || uncaught.push(line);
+      page.on('pageerror', (error) => note(`pageerror: ${error.name}: ${error.message}`));
+      page.on('console', (message) => {
+        if (isUncaughtErrorLine(message.type(), message.text())) note(`console: ${message.text()}`);
+      });
+      await use();
+      if (uncaught.length) throw new Error(`An error reached nobody who handles it:\n${uncaught.join('\n')}`);
+    },
+    { auto: true },
+  ],
   secretGuard: [
     async ({ page }, use, testInfo) => {
       const leaks: string[] = [];

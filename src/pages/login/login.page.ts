@@ -227,11 +227,18 @@ export class LoginPage implements OnInit, SignInPage {
     this.emptyForm();
   }
 
-  /** Closes this page: a modal hands `value` to its opener; a pushed page leaves its stack. */
+  /**
+   * Closes this page: a modal hands `value` to its opener; a pushed page leaves its stack.
+   * Never fails: a root change may already have taken the page away, and there is nothing left to close.
+   */
   async close(value?: unknown): Promise<void> {
     const page = this.host.nativeElement;
-    if (page.closest('ion-modal')) await this.navigation.dismiss(page, value);
-    else await this.navigation.remove(page);
+    try {
+      if (page.closest('ion-modal')) await this.navigation.dismiss(page, value);
+      else await this.navigation.remove(page);
+    } catch (error) {
+      console.log('The Login page was gone before it closed', String(error));
+    }
   }
 
   // --- E-mail sign-in ---
@@ -425,10 +432,12 @@ export class LoginPage implements OnInit, SignInPage {
   async alertMessage(title: string, text: string, afterAction?: AfterAction, credentials?: SubmittedCredentials): Promise<void> {
     const ok: AlertButton = { text: 'Ok' };
     if (afterAction === 'gotodash') {
-      ok.handler = () => {
-        void this.close(CLOSED_AFTER_ALERT);
-        void this.moveOn(() => this.navigation.setRoot('DashboardPage'));
-      };
+      // The page leaves its stack before the root changes, so the two moves do not cross.
+      ok.handler = () =>
+        void this.moveOn(async () => {
+          await this.close(CLOSED_AFTER_ALERT);
+          await this.navigation.setRoot('DashboardPage');
+        });
     } else if (afterAction === 'gotochangepassword') {
       ok.handler = () =>
         void this.moveOn(() =>
