@@ -1,6 +1,6 @@
 /** Log lines that look like they carry a secret. */
 const SECRET_PATTERNS: RegExp[] = [
-  /[?&](token|password|pass|pwd|usertemptoken|key)=[^&\s"']+/i,
+  /[?&](token|password|pass|pwd|usertemptoken|key|identity_token)=[^&\s"']+/i,
   /"(token|password|loginToken|access_token|oauth_token)"\s*:\s*"[^"]+"/i,
   /\bBearer\s+[A-Za-z0-9._-]{8,}/,
 ];
@@ -24,6 +24,8 @@ export const SAMPLE_SECRETS: string[] = [
   'tok-terms-6c4d',
   'tok-declined-2e7b',
   'tok-social-',
+  // The fake identity services' tokens
+  'fake-idt.',
   // The password reset link's token and the e-mail verification code
   'rst-member-7a1c',
   '246810',
