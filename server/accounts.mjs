@@ -67,6 +67,10 @@ export const accountRoutes = {
     if (id === data.refusedSocialId) return { message: { status: 1, message: 'Identity refused' } };
     const placeholder = Object.hasOwn(data.socialLoginTypes, loginType) ? data.socialLoginTypes[loginType] : undefined;
     if (!email || !id || !placeholder) return { message: { status: 1, message: 'Invalid social sign-in' } };
+    // As the real server must: the identity service's own token has to name this very identity.
+    if (query.get('identity_token') !== data.fakeIdentityToken(data.identityServices[loginType], id)) {
+      return { message: { status: 1, message: 'Identity not confirmed by its service' } };
+    }
     // Stable per identity, so a replayed sign-in gets the same token.
     const token = data.SOCIAL_TOKEN_PREFIX + hash('sha256', `${loginType}\n${id}`).slice(0, 10);
     socialAccounts.set(token, {

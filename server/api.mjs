@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
+import { participationRoutes } from './participation.mjs';
 import { placeSearchRoutes } from './place-search.mjs';
 import { projectRoutes } from './projects.mjs';
 import { unpack } from './reply.mjs';
@@ -32,6 +33,7 @@ const routes = {
   ...accountRoutes,
   ...eventRoutes,
   ...gatheringRoutes,
+  ...participationRoutes,
   ...uploadRoutes,
   ...projectRoutes,
   // After the events routes: answers the searches for its one place, hands the others on.

@@ -129,6 +129,22 @@ export const socialLoginTypes = {
   lkn_login: 'Linkedin Location',
 };
 export const SOCIAL_TOKEN_PREFIX = 'tok-social-';
+/** The identity service behind each `loginType`, as its fake names itself in the tokens it hands out. */
+export const identityServices = {
+  'Google-plus': 'google',
+  Facebook: 'facebook',
+  Twitter: 'twitter',
+  Linkedin: 'linkedin',
+  google_login: 'google',
+  fb_login: 'facebook',
+  twitter_login: 'twitter',
+  lkn_login: 'linkedin',
+};
+/**
+ * The token a fake identity service hands out for one of its users (the e2e build's fakes,
+ * src/platform/identity-services.fake.ts, make the same); /social-login checks the one it is sent.
+ */
+export const fakeIdentityToken = (service, id) => `fake-idt.${service}.${id}`;
 /** The identity id that the server refuses. */
 export const refusedSocialId = 'refused-id';
 

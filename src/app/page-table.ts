@@ -52,7 +52,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
     load: () => import('../pages/modal-auto-complete/modal-auto-complete.page').then((m) => m.ModalAutoCompletePage),
   }),
   page('NotificationsPage', 'notifications'),
-  page('Participate', 'participate'),
+  page('Participate', 'participate', {
+    load: () => import('../pages/participate/participate.page').then((m) => m.ParticipatePage),
+  }),
   page('PrivacyPolicyPage', 'privacy-policy'),
   page('Profile', 'profile'),
   page('ProjectFilterPage', 'project-filter', {
@@ -67,7 +69,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('SearchModalAutoCompletePage', 'search-modal-auto-complete', {
     load: () => import('../pages/search-modal-auto-complete/search-modal-auto-complete.page').then((m) => m.SearchModalAutoCompletePage),
   }),
-  page('SuccessParticipate', 'success-participate'),
+  page('SuccessParticipate', 'success-participate', {
+    load: () => import('../pages/success-participate/success-participate.page').then((m) => m.SuccessParticipatePage),
+  }),
   page('TabsPage', 'tabs-page'),
   page('TermsPage', 'terms'),
   page('VolunteerModal', 'volunteer-modal'),
