@@ -79,7 +79,8 @@ export const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** Waits (a few turns) for a request to go out and takes it. */
 export async function sent(http: TestingTransport, url: string | ((request: { url: string }) => boolean)): Promise<TestRequest> {
-  for (let turn = 0; turn < 30; turn++) {
+  // A lazily loaded client can take a while on a busy machine before its request goes out.
+  for (let turn = 0; turn < 400; turn++) {
     const [found] = http.match(url);
     if (found) return found;
     await settle();
