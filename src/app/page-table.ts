@@ -66,7 +66,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('OrvCheckinPage', 'orv-checkin'),
   page('OrvIndRegPage', 'orv-ind-reg'),
   page('OrvRegistrationPage', 'orv-registration'),
-  page('OrvTermsPage', 'orv-terms'),
+  page('OrvTermsPage', 'orv-terms', { load: () => import('../pages/orv-terms/orv-terms.page').then((m) => m.OrvTermsPage) }),
 ];
 
 export function findPage(name: string): PageRow | undefined {
