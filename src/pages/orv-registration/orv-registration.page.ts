@@ -407,7 +407,9 @@ export class OrvRegistrationPage implements OnInit {
     this.isReadOnly.set(readOnly);
     const email = this.orv_register_form_two.controls.email;
     email.setValidators(readOnly ? null : [Validators.required, Validators.pattern(EMAIL_PATTERN)]);
-    email.updateValueAndValidity();
+    // Without an event: the control may still hold an older value than its field.
+    email.updateValueAndValidity({ emitEvent: false });
+    this.formState.update((n) => n + 1);
   }
 
   private showStep(segment: OrvSegment): void {
