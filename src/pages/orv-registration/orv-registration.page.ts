@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormArray, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { firstValueFrom, merge } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -187,16 +188,16 @@ export class OrvRegistrationPage implements OnInit {
   private readonly firstNameInput = viewChild('firstName', { read: IonInput });
   private readonly emailInput = viewChild('email', { read: IonInput });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly destroyRef = inject(DestroyRef);
   private closed = false;
 
   constructor() {
     addIcons({ arrowBack, add });
     this.bindFields();
-    const changes = merge(this.orv_register_form_one.events, this.orv_register_form_two.events).subscribe(() =>
-      this.formState.update((n) => n + 1),
-    );
-    inject(DestroyRef).onDestroy(() => {
-      changes.unsubscribe();
+    merge(this.orv_register_form_one.events, this.orv_register_form_two.events)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.formState.update((n) => n + 1));
+    this.destroyRef.onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
       this.backButton.leaving();
     });
@@ -385,12 +386,17 @@ export class OrvRegistrationPage implements OnInit {
   private bindFields(): void {
     const bind = (group: FormGroup, fields: Record<string, string>) => {
       for (const [name, field] of Object.entries(fields)) {
-        group.get(name)!.valueChanges.subscribe((value: unknown) => (this.editInfo[field] = value));
+        group
+          .get(name)!
+          .valueChanges.pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe((value: unknown) => (this.editInfo[field] = value));
       }
     };
     bind(this.orv_register_form_one, STEP_ONE_FIELDS);
     bind(this.orv_register_form_two, STEP_TWO_FIELDS);
-    this.orv_register_form_two.controls.terms.valueChanges.subscribe((value) => this.isChecked.set(value === true));
+    this.orv_register_form_two.controls.terms.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => this.isChecked.set(value === true));
   }
 
   /** Each control takes its field's value, an absent one as empty. */
@@ -488,8 +494,12 @@ export class OrvRegistrationPage implements OnInit {
 
   // --- Family member groups ---
 
+  initMembersFields(...values: Parameters<typeof initMembersFields>): MemberGroup {
+    return initMembersFields(...values);
+  }
+
   addNewInputMembersField(...values: Parameters<typeof initMembersFields>): void {
-    this.members.push(initMembersFields(...values));
+    this.members.push(this.initMembersFields(...values));
   }
 
   addMember(): void {
