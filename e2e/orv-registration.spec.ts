@@ -3,6 +3,7 @@ import { alertBox, expect, navigations, startApp, test } from './fixtures';
 
 const REGISTRANT = { email: 'registrant@kalvora.test', password: 'Registrant#Pass1', token: 'tok-registrant-4a8d' };
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1', token: 'tok-member-5d1e' };
+const GUEST = { email: 'guest@kalvora.test', password: 'Guest#Pass1', token: 'tok-guest-8b2c' };
 type Who = typeof MEMBER;
 const REGISTER_KEYS = [
   'event_id', 'token', 'fname', 'lname', 'bgroupd', 'profess', 'countrycde', 'mno', 'wno', 'rentry', 'jtitle',
@@ -33,6 +34,8 @@ const input = (scope: Locator, name: string) => scope.locator(`ion-input[formcon
 // The step's own fields, not those of the member groups.
 const field = (page: Page, name: string) => input(form(page).locator('form.step > ion-list'), name);
 const group = (page: Page, n: number) => form(page).locator('.member').nth(n - 1);
+/** The label a select shows for its value (its own text holds every option). */
+const shownChoice = (page: Page, name: string) => form(page).locator(`ion-select[formcontrolname="${name}"] .select-text`);
 const button = (page: Page, name: string) => form(page).getByRole('button', { name, exact: true });
 
 async function settled(page: Page): Promise<void> {
@@ -149,7 +152,7 @@ test.describe('gathering registration: create', () => {
     await expect(field(page, 'last_name')).toHaveValue('Lind');
     await expect(form(page).locator('ion-radio-group[formcontrolname="gender"]')).toHaveJSProperty('value', 'female');
     await expect(form(page).locator('date-field .date-field-value')).toHaveText('September/14/1988');
-    await expect(form(page).locator('ion-select[formcontrolname="blood"]')).toHaveText(/--Select--/);
+    await expect(shownChoice(page, 'blood')).toHaveText(/--Select--/);
     // The profession is never prefilled; its label shows as invalid and NEXT waits for it.
     const professionLabel = form(page).locator('.field-label', { hasText: 'Enter your Profession *' });
     await expect(professionLabel).toHaveClass(/invalid/);
@@ -165,7 +168,7 @@ test.describe('gathering registration: create', () => {
     await fillStepTwo(page);
     await radio(form(page), 'orv_first_time', 'Yes');
     // A profile source of 0 shows as "Website".
-    await expect(form(page).locator('ion-select[formcontrolname="how_did_you_know"]')).toHaveText(/Website/);
+    await expect(shownChoice(page, 'how_did_you_know')).toHaveText(/Website/);
     await radio(form(page), 'form_c', 'No');
     await form(page).locator('ion-textarea textarea').fill('Vegetarian meals');
 
@@ -227,6 +230,20 @@ test.describe('gathering registration: create', () => {
     await expect(page.locator('page-dashboard')).toBeVisible();
   });
 
+  test('a profile with an e-mail: shown read-only; a profile source other than 0 is not prefilled', async ({ page }) => {
+    await openFromDashboard(page, GUEST);
+    await expect(field(page, 'first_name')).toHaveValue('Gustav');
+    await expect(shownChoice(page, 'blood')).toHaveText(/AB \+ve/);
+    await createUpToStepTwo(page);
+    await expect(field(page, 'email')).toHaveValue('guest@kalvora.test');
+    await expect(field(page, 'email')).toHaveAttribute('readonly', '');
+    await radio(form(page), 'orv_first_time', 'Yes');
+    await expect(form(page).locator('ion-select[formcontrolname="how_did_you_know"]')).toBeVisible();
+    await expect(shownChoice(page, 'how_did_you_know')).toHaveText('');
+    await radio(form(page), 'orv_first_time', 'No');
+    await expect(form(page).locator('ion-select[formcontrolname="how_did_you_know"]')).toHaveCount(0);
+  });
+
   test('offline, a tap on the country of residence opens nothing', async ({ page }) => {
     await openFromDashboard(page, REGISTRANT, true);
     await createUpToStepTwo(page);
@@ -264,13 +281,13 @@ test.describe('gathering registration: edit', () => {
     await openFromDashboard(page, MEMBER);
     await expect(form(page).locator('ion-title')).toHaveText('Edit Orv Registration');
     await expect(field(page, 'first_name')).toHaveValue('Mira');
-    await expect(form(page).locator('ion-select[formcontrolname="profession"]')).toHaveText(/Medical\/ Healthcare/);
+    await expect(shownChoice(page, 'profession')).toHaveText(/Medical\/ Healthcare/);
     await button(page, 'NEXT').click();
 
     await expect(field(page, 'email')).toHaveValue('member@kalvora.test');
     await expect(field(page, 'email')).toHaveAttribute('readonly', '');
     await expect(field(page, 'c_code')).toHaveValue('+91');
-    await expect(form(page).locator('ion-select[formcontrolname="how_did_you_know"]')).toHaveText(/Social Media/);
+    await expect(shownChoice(page, 'how_did_you_know')).toHaveText(/Social Media/);
     await expect(form(page).locator('.member')).toHaveCount(4);
     // A real e-mail, disabled; this year's dummy, emptied and editable; an earlier year's, shown; none.
     await expect(input(group(page, 1), 'email')).toHaveValue('lea.talvik@kalvora.test');
