@@ -69,8 +69,10 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('VolunteerModal', 'volunteer-modal'),
   page('OrvCheckinPage', 'orv-checkin'),
   page('OrvIndRegPage', 'orv-ind-reg'),
-  page('OrvRegistrationPage', 'orv-registration'),
-  page('OrvTermsPage', 'orv-terms'),
+  page('OrvRegistrationPage', 'orv-registration', {
+    load: () => import('../pages/orv-registration/orv-registration.page').then((m) => m.OrvRegistrationPage),
+  }),
+  page('OrvTermsPage', 'orv-terms', { load: () => import('../pages/orv-terms/orv-terms.page').then((m) => m.OrvTermsPage) }),
 ];
 
 export function findPage(name: string): PageRow | undefined {
