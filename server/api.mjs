@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
+import { indianRegistrationRoutes } from './indian-registration.mjs';
 import { unpack } from './reply.mjs';
 import { uploadRoutes } from './uploads.mjs';
 
@@ -30,6 +31,7 @@ const routes = {
   ...accountRoutes,
   ...eventRoutes,
   ...gatheringRoutes,
+  ...indianRegistrationRoutes,
   ...uploadRoutes,
 };
 
