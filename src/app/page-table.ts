@@ -67,7 +67,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('VolunteerModal', 'volunteer-modal'),
   page('OrvCheckinPage', 'orv-checkin'),
   page('OrvIndRegPage', 'orv-ind-reg', { load: () => import('../pages/orv-ind-reg/orv-ind-reg.page').then((m) => m.OrvIndRegPage) }),
-  page('OrvRegistrationPage', 'orv-registration'),
+  page('OrvRegistrationPage', 'orv-registration', {
+    load: () => import('../pages/orv-registration/orv-registration.page').then((m) => m.OrvRegistrationPage),
+  }),
   page('OrvTermsPage', 'orv-terms', { load: () => import('../pages/orv-terms/orv-terms.page').then((m) => m.OrvTermsPage) }),
 ];
 
