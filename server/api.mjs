@@ -4,6 +4,7 @@ import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
 import { participationRoutes } from './participation.mjs';
+import { indianRegistrationRoutes } from './indian-registration.mjs';
 import { unpack } from './reply.mjs';
 import { uploadRoutes } from './uploads.mjs';
 
@@ -32,6 +33,7 @@ const routes = {
   ...eventRoutes,
   ...gatheringRoutes,
   ...participationRoutes,
+  ...indianRegistrationRoutes,
   ...uploadRoutes,
 };
 

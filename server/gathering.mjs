@@ -132,17 +132,6 @@ export const gatheringRoutes = {
     return registrationReply(1, 'Thank you for registering. See you at the gathering');
   }),
 
-  'GET /api/v1/put-indian-reg': signedIn((query, account) =>
-    query.get('fullname')
-      ? {
-          status: 1,
-          response: 'Your registration is saved. Show this code at the entrance',
-          header_message: 'Registration',
-          uniquecode: `IN-${data.members.find((m) => m.email === account.email)?.userId ?? 7000}`,
-        }
-      : { status: 0, response: 'Please enter the full name', header_message: 'Registration' },
-  ),
-
   'GET /api/v1/orv-update-checkin': signedIn((query) =>
     query.get('rowid') ? registrationReply(1, 'Registration updated') : registrationReply(0, 'No registration found'),
   ),

@@ -42,7 +42,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('Home', 'home'),
   page('ImagePickerFromGallery', 'image-picker'),
   page('ImpactDashboard', 'impact-dashboard'),
-  page('IndianHolderQrPage', 'indian-holder-qr'),
+  page('IndianHolderQrPage', 'indian-holder-qr', {
+    load: () => import('../pages/indian-holder-qr/indian-holder-qr.page').then((m) => m.IndianHolderQrPage),
+  }),
   page('Login', 'login', { load: () => import('../pages/login/login.page').then((m) => m.LoginPage) }),
   page('ModalAutoCompletePage', 'modal-auto-complete', {
     load: () => import('../pages/modal-auto-complete/modal-auto-complete.page').then((m) => m.ModalAutoCompletePage),
@@ -68,7 +70,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('TermsPage', 'terms'),
   page('VolunteerModal', 'volunteer-modal'),
   page('OrvCheckinPage', 'orv-checkin'),
-  page('OrvIndRegPage', 'orv-ind-reg'),
+  page('OrvIndRegPage', 'orv-ind-reg', { load: () => import('../pages/orv-ind-reg/orv-ind-reg.page').then((m) => m.OrvIndRegPage) }),
   page('OrvRegistrationPage', 'orv-registration', {
     load: () => import('../pages/orv-registration/orv-registration.page').then((m) => m.OrvRegistrationPage),
   }),
