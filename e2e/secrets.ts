@@ -17,12 +17,14 @@ export const SAMPLE_SECRETS: string[] = [
   'Terms#Pass1',
   'Declined#Pass1',
   'Unverified#Pass1',
+  'Registrant#Pass1',
   // API tokens
   'tok-member-5d1e',
   'tok-guest-8b2c',
   'tok-newcomer-3f9a',
   'tok-terms-6c4d',
   'tok-declined-2e7b',
+  'tok-registrant-4a8d',
   'tok-social-',
   // The fake identity services' tokens
   'fake-idt.',

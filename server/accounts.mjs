@@ -21,7 +21,7 @@ function userProfile({ email, profile }) {
   const slug = email.split('@')[0].replace(/[^a-z0-9-]/gi, '') || 'member';
   return {
     name: profile.name,
-    searchemail: email,
+    searchemail: profile.searchemail ?? email,
     gender: profile.gender,
     birthday: profile.birthday,
     blood_group: profile.blood_group,

@@ -4,6 +4,7 @@ import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
 import { participationRoutes } from './participation.mjs';
+import { indianRegistrationRoutes } from './indian-registration.mjs';
 import { placeSearchRoutes } from './place-search.mjs';
 import { projectRoutes } from './projects.mjs';
 import { unpack } from './reply.mjs';
@@ -34,6 +35,7 @@ const routes = {
   ...eventRoutes,
   ...gatheringRoutes,
   ...participationRoutes,
+  ...indianRegistrationRoutes,
   ...uploadRoutes,
   ...projectRoutes,
   // After the events routes: answers the searches for its one place, hands the others on.

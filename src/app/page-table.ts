@@ -46,7 +46,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('Home', 'home', { load: () => import('../pages/home/home.page').then((m) => m.HomePage) }),
   page('ImagePickerFromGallery', 'image-picker'),
   page('ImpactDashboard', 'impact-dashboard'),
-  page('IndianHolderQrPage', 'indian-holder-qr'),
+  page('IndianHolderQrPage', 'indian-holder-qr', {
+    load: () => import('../pages/indian-holder-qr/indian-holder-qr.page').then((m) => m.IndianHolderQrPage),
+  }),
   page('Login', 'login', { load: () => import('../pages/login/login.page').then((m) => m.LoginPage) }),
   page('ModalAutoCompletePage', 'modal-auto-complete', {
     load: () => import('../pages/modal-auto-complete/modal-auto-complete.page').then((m) => m.ModalAutoCompletePage),
@@ -76,9 +78,11 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('TermsPage', 'terms'),
   page('VolunteerModal', 'volunteer-modal'),
   page('OrvCheckinPage', 'orv-checkin'),
-  page('OrvIndRegPage', 'orv-ind-reg'),
-  page('OrvRegistrationPage', 'orv-registration'),
-  page('OrvTermsPage', 'orv-terms'),
+  page('OrvIndRegPage', 'orv-ind-reg', { load: () => import('../pages/orv-ind-reg/orv-ind-reg.page').then((m) => m.OrvIndRegPage) }),
+  page('OrvRegistrationPage', 'orv-registration', {
+    load: () => import('../pages/orv-registration/orv-registration.page').then((m) => m.OrvRegistrationPage),
+  }),
+  page('OrvTermsPage', 'orv-terms', { load: () => import('../pages/orv-terms/orv-terms.page').then((m) => m.OrvTermsPage) }),
 ];
 
 export function findPage(name: string): PageRow | undefined {

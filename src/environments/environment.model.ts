@@ -27,6 +27,10 @@ export interface AppEnvironment {
   /** Banner images served by the organisation's server. */
   readonly signupBannerUrl: string;
   readonly privacyBannerUrl: string;
+  /** Banner of the gathering's registration form. */
+  readonly orvBannerUrl: string;
+  /** The gathering's contact address, shown and mailed from its terms page. */
+  readonly orvContactEmail: string;
 }
 
 /** Client ids and return addresses of the app at the identity services (none of them is a secret). */

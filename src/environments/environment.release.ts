@@ -28,4 +28,6 @@ export const productionEnvironment: AppEnvironment = {
   formCEntryHashedEmail: '00000000000000000000000000000000',
   signupBannerUrl: 'https://app.kalvora.org/images/signup-banner.jpg',
   privacyBannerUrl: 'https://app.kalvora.org/images/privacy-banner.jpg',
+  orvBannerUrl: 'https://app.kalvora.org/images/orv-banner.jpg',
+  orvContactEmail: 'orvanta@kalvora.org',
 };

@@ -1,6 +1,7 @@
 import { Provider, inject, provideAppInitializer, EnvironmentProviders } from '@angular/core';
 import { NavigationService, NavRequest } from '../../providers/core/navigation';
 import { GlobalAppService } from '../../providers/core/global-app.service';
+import { EventBus } from '../../providers/core/event-bus';
 import { AppPlatform } from '../../platform/app-platform';
 import { FakeAppPlatform } from '../../platform/app-platform.fake';
 import { DeepLinks, LinkData } from '../../platform/deep-links';
@@ -34,6 +35,8 @@ export interface KalvoraTestChannel {
   readonly navigations: NavRequest[];
   readonly opened: string[];
   readonly topics: string[];
+  /** Every `OrvPageClosed` published on the bus, with its payload. */
+  readonly orvPageClosed: unknown[];
   exited(): number;
   statusBarColor(): string | undefined;
   splashHidden(): boolean;
@@ -79,6 +82,8 @@ function installChannel(): void {
   const navigation = inject(NavigationService);
   const navigations: NavRequest[] = [];
   navigation.requests.subscribe((request) => navigations.push(request));
+  const orvPageClosed: unknown[] = [];
+  inject(EventBus).subscribe('OrvPageClosed', (payload) => orvPageClosed.push(payload));
 
   const options = window.__kalvoraE2E ?? {};
   platform.phone = options.phone ?? false;
@@ -90,6 +95,7 @@ function installChannel(): void {
     navigations,
     opened: browser.opened,
     topics: push.topics,
+    orvPageClosed,
     exited: () => platform.exited,
     statusBarColor: () => statusBar.color,
     splashHidden: () => splash.hidden,

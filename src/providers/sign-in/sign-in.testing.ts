@@ -23,6 +23,7 @@ export class NavigationStub {
   readonly dismissTopModal = vi.fn(async () => this.modalOpen);
   readonly dismiss = vi.fn(async (_page: HTMLElement, _value?: unknown) => undefined);
   readonly remove = vi.fn(async (_page: HTMLElement) => undefined);
+  readonly pop = vi.fn(async () => undefined);
   // Used by the app component.
   readonly attachRoot = vi.fn((_nav: HTMLIonNavElement) => undefined);
   readonly openFromPath = vi.fn(async (_path: string, _rootName: string) => undefined);
@@ -79,7 +80,8 @@ export const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** Waits (a few turns) for a request to go out and takes it. */
 export async function sent(http: TestingTransport, url: string | ((request: { url: string }) => boolean)): Promise<TestRequest> {
-  for (let turn = 0; turn < 30; turn++) {
+  // A lazily loaded client can take a while on a busy machine before its request goes out.
+  for (let turn = 0; turn < 400; turn++) {
     const [found] = http.match(url);
     if (found) return found;
     await settle();
