@@ -24,6 +24,8 @@ export const SAMPLE_SECRETS: string[] = [
   'tok-terms-6c4d',
   'tok-declined-2e7b',
   'tok-social-',
+  // The start of every sign-up token
+  'sgn-',
   // The password reset link's token and the e-mail verification code
   'rst-member-7a1c',
   '246810',

@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
+import { signupRoutes } from './signup.mjs';
 import { unpack } from './reply.mjs';
 import { uploadRoutes } from './uploads.mjs';
 
@@ -31,6 +32,7 @@ const routes = {
   ...eventRoutes,
   ...gatheringRoutes,
   ...uploadRoutes,
+  ...signupRoutes,
 };
 
 export function isApiRequest(pathname) {
@@ -46,8 +48,9 @@ export async function handleApi(req, res, url) {
   }
   try {
     const body = req.method === 'POST' ? await readBody(req) : undefined;
-    const { status, body: answer } = unpack(await route(url.searchParams, body, req));
-    json(res, status, answer);
+    const { status, body: answer, type } = unpack(await route(url.searchParams, body, req));
+    if (type) res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' }).end(answer);
+    else json(res, status, answer);
   } catch (error) {
     console.error('stand-in: request failed', url.pathname, error instanceof Error ? error.message : error);
     json(res, 500, { status: 0, error: 'server_error' });

@@ -52,7 +52,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('PrivacyPolicyPage', 'privacy-policy'),
   page('Profile', 'profile'),
   page('ProjectFilterPage', 'project-filter'),
-  page('Register', 'register'),
+  page('Register', 'register', { load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) }),
   page('Rsvp', 'rsvp'),
   page('ScanParticipantList', 'scan-participant-list'),
   page('Scan', 'scan'),

@@ -1,0 +1,142 @@
+import type { Page, Request } from '@playwright/test';
+import { alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
+
+const register = (page: Page) => page.locator('ion-modal page-register');
+const field = (page: Page, name: string) => register(page).locator(`ion-input[name="${name}"] input`);
+
+async function openFromDashboard(page: Page): Promise<void> {
+  await page.locator('page-dashboard .actions ion-button').getByText('Register').click();
+  await expect(register(page)).toBeVisible();
+}
+
+interface Entries {
+  email: string;
+  name?: string;
+  username: string;
+  password?: string;
+}
+
+/** Fills the text fields, picks a place from the fake maps and ticks the terms box. */
+async function fillForm(page: Page, { email, name = 'Nia Uus', username, password = 'Secret#12' }: Entries): Promise<void> {
+  await field(page, 'email').fill(email);
+  await field(page, 'name').fill(name);
+  await field(page, 'username').fill(username);
+  await field(page, 'password').fill(password);
+  await field(page, 'password_confirmation').fill(password);
+  // The page asked for the maps library when it opened; the search needs it loaded.
+  await page.waitForFunction(() => window.google?.maps !== undefined);
+  await register(page).locator('ion-input[name="location"]').click();
+  const search = page.locator('page-modal-auto-complete');
+  const bar = search.locator('ion-searchbar input');
+  // The search focuses its bar a moment after it opens; keys typed before that are lost.
+  await expect(bar).toBeFocused();
+  await bar.pressSequentially('SAN');
+  await search.locator('ion-item', { hasText: 'Santa Monica' }).click();
+  await expect(field(page, 'location')).toHaveValue('Santa Monica, CA, USA');
+  await register(page).locator('ion-radio', { hasText: 'Female' }).click();
+  await register(page).locator('ion-checkbox').click();
+}
+
+const signUps = (requests: Request[]) => requests.filter((r) => r.url().endsWith('/api/v1/mobile-signup'));
+const tokenRequests = (requests: Request[]) => requests.filter((r) => r.url().endsWith('/api/v1/get-signup-token'));
+
+test.describe('sign-up', () => {
+  test('a visitor signs up with a place and a birthday; "Dismiss" leads to Login', async ({ page }) => {
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    await startApp(page);
+    await openFromDashboard(page);
+    const opened = await expectNavigation(page, 'modal', 'Register');
+    expect(opened.params).toBeUndefined();
+    const submit = register(page).getByRole('button', { name: 'Register' });
+    await expect(submit).toBeDisabled();
+
+    await fillForm(page, { email: 'nia@kalvora.test', username: 'nia' });
+    // The birthday: the first of this month, shown as "MMM/DD/YY".
+    const now = new Date();
+    await register(page).locator('ion-input[name="birthday"]').click();
+    const picker = page.locator('ion-modal.birthday-picker ion-datetime');
+    await picker.locator(`button[data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"][data-day="1"]`).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    const month = now.toLocaleString('en-US', { month: 'short' });
+    await expect(field(page, 'birthday')).toHaveValue(`${month}/01/${String(now.getFullYear()).slice(2)}`);
+
+    await expect(submit).toBeEnabled();
+    const reply = page.waitForResponse('**/api/v1/mobile-signup');
+    await submit.click();
+    const answer = await (await reply).json();
+    expect(answer.received).toEqual(['email', 'password', 'name', 'username', 'location', 'birthday', 'gender', 'token']);
+    const sent = signUps(requests)[0].postDataBuffer()!.toString('utf8');
+    const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+    expect(sent).toContain(`name="birthday"\r\n\r\n${day}\r\n`);
+    expect(sent).toContain('name="gender"\r\n\r\nfemale\r\n');
+    expect(sent).toContain('name="location"\r\n\r\nSanta Monica, CA, USA\r\n');
+
+    await expect(alertBox(page)).toContainText('Registration');
+    await expect(alertBox(page).locator('.alert-sub-title')).toHaveText(
+      'Thank you for registering.\n\nVerification email has been sent to your email address',
+    );
+    await alertBox(page).getByRole('button', { name: 'Dismiss' }).click();
+    await expect(page.locator('ion-modal page-login')).toBeVisible();
+    await expect(register(page)).toHaveCount(0);
+    expect((await navigations(page)).filter((r) => r.op === 'dismiss' && r.name === 'page-register').map((r) => r.value)).toEqual([-999]);
+  });
+
+  test('a refused sign-up names the taken fields and keeps the form and its token', async ({ page }) => {
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    await startApp(page);
+    await openFromDashboard(page);
+    await fillForm(page, { email: 'member@kalvora.test', username: 'member' });
+    await register(page).getByRole('button', { name: 'Register' }).click();
+    await expect(alertBox(page).locator('.alert-sub-title')).toHaveText(
+      'The email has already been taken.The username has already been taken.',
+    );
+    await alertBox(page).getByRole('button', { name: 'Dismiss' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(field(page, 'email')).toHaveValue('member@kalvora.test');
+    await expect(field(page, 'username')).toHaveValue('member');
+    await expect(field(page, 'location')).toHaveValue('Santa Monica, CA, USA');
+
+    // A fixed address then goes through with the same token.
+    await field(page, 'email').fill('new.member@kalvora.test');
+    await field(page, 'username').fill('newmember');
+    await register(page).getByRole('button', { name: 'Register' }).click();
+    await expect(alertBox(page)).toContainText('Verification email has been sent to your email address');
+    expect(tokenRequests(requests)).toHaveLength(1);
+    const tokens = signUps(requests).map((r) => /name="token"\r\n\r\n([^\r]*)/.exec(r.postDataBuffer()!.toString('utf8'))?.[1]);
+    expect(tokens).toHaveLength(2);
+    expect(tokens[0]).toBe(tokens[1]);
+  });
+
+  test('an error page or no reply is told, and the form stays', async ({ page }) => {
+    await startApp(page);
+    await openFromDashboard(page);
+    await fillForm(page, { email: 'broken@kalvora.test', username: 'broken' });
+    await register(page).getByRole('button', { name: 'Register' }).click();
+    await expect(alertBox(page)).toContainText('There is some problem in getting the data with registerGuest Api');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(field(page, 'email')).toHaveValue('broken@kalvora.test');
+
+    await page.route('**/api/v1/mobile-signup', (route) => route.abort('internetdisconnected'));
+    await field(page, 'email').fill('nobody@kalvora.test');
+    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 5000 });
+    await register(page).getByRole('button', { name: 'Register' }).click();
+    await expect(alertBox(page)).toContainText('There is some problem in getting the data with registerGuest Api');
+    await expect(register(page)).toBeVisible();
+    await expect(field(page, 'email')).toHaveValue('nobody@kalvora.test');
+  });
+
+  test('from Login, "Register Now!" opens the sign-up in place of Login; back closes it', async ({ page }) => {
+    await startApp(page);
+    await page.locator('page-dashboard .actions ion-button').getByText('Login', { exact: true }).click();
+    await page.locator('ion-modal page-login').getByRole('button', { name: 'Register Now!' }).click();
+    await expect(register(page)).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
+    await field(page, 'email').fill('x');
+    await expect(register(page).locator('.error[data-field="email"]')).toHaveText('Enter valid email id!');
+    await register(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('page-dashboard')).toBeVisible();
+  });
+});
