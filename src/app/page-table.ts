@@ -24,7 +24,9 @@ function page(name: string, directory: string, options: Partial<Omit<PageRow, 'n
 /** Every page of the app, in its stored order. */
 export const PAGE_TABLE: readonly PageRow[] = [
   page('About', 'about'),
-  page('ChangePassword', 'change-password'),
+  page('ChangePassword', 'change-password', {
+    load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  }),
   page('Contact', 'contact'),
   page('CreateEventPage', 'create-event'),
   page('CreateInstitutionPage', 'create-institution'),
@@ -35,7 +37,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('EditAdminPage', 'edit-admin'),
   page('eventCalanderPage', 'event-calander'),
   page('FamilyMembersPage', 'family-members'),
-  page('Forgot', 'forgot'),
+  page('Forgot', 'forgot', { load: () => import('../pages/forgot/forgot.page').then((m) => m.ForgotPage) }),
   page('FormLayout', 'form-layout'),
   page('FormcInfoPage', 'formc-info'),
   page('HomeDetails', 'home-details'),
