@@ -63,7 +63,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('SearchModalAutoCompletePage', 'search-modal-auto-complete'),
   page('SuccessParticipate', 'success-participate'),
   page('TabsPage', 'tabs-page'),
-  page('TermsPage', 'terms'),
+  page('TermsPage', 'terms', { load: () => import('../pages/terms/terms.page').then((m) => m.TermsPage) }),
   page('VolunteerModal', 'volunteer-modal'),
   page('OrvCheckinPage', 'orv-checkin'),
   page('OrvIndRegPage', 'orv-ind-reg'),
