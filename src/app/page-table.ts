@@ -52,7 +52,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('NotificationsPage', 'notifications'),
   page('Participate', 'participate'),
   page('PrivacyPolicyPage', 'privacy-policy'),
-  page('Profile', 'profile'),
+  page('Profile', 'profile', { load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) }),
   page('ProjectFilterPage', 'project-filter'),
   page('Register', 'register', { load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) }),
   page('Rsvp', 'rsvp'),
