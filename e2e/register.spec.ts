@@ -139,4 +139,78 @@ test.describe('sign-up', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('page-dashboard')).toBeVisible();
   });
+
+  test('the terms and the privacy policy open over the form and come back to it, with a new token', async ({ page }) => {
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    await startApp(page);
+    await openFromDashboard(page);
+    await expect.poll(() => tokenRequests(requests).length).toBe(1);
+    await fillForm(page, { email: 'nia@kalvora.test', username: 'nia' });
+
+    await register(page).getByText('Terms of Service').click();
+    const terms = page.locator('ion-modal page-terms');
+    await expect(terms.locator('.terms-text h2')).toHaveText('Terms of Service');
+    // Read only: no choice to make.
+    await expect(terms.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+    await terms.getByRole('button', { name: 'Back' }).click();
+    await expect(terms).toHaveCount(0);
+    await expect(field(page, 'email')).toHaveValue('nia@kalvora.test');
+    await expect(field(page, 'location')).toHaveValue('Santa Monica, CA, USA');
+    await expect.poll(() => tokenRequests(requests).length).toBe(2);
+
+    await register(page).getByText('Data Use and Privacy Policy').click();
+    const policy = page.locator('ion-modal page-privacy-policy');
+    await expect(policy.locator('h1')).toHaveText('Kalvora');
+    await expect(policy.locator('.edited')).toHaveText('Last Edited on 2018-05-25');
+    await policy.getByRole('link', { name: 'Cookies' }).click();
+    await expect.poll(() => page.evaluate(() => window.kalvoraTest!.opened)).toEqual(['https://en.wikipedia.org/wiki/HTTP_cookie']);
+    // One press of the hardware back button leaves the policy; the form is there as it was.
+    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await expect(policy).toHaveCount(0);
+    await expect(register(page)).toBeVisible();
+    await expect(field(page, 'username')).toHaveValue('nia');
+    await expect(register(page).locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+    await expect.poll(() => tokenRequests(requests).length).toBe(3);
+
+    // The sign-up sends the last token received.
+    const last = (await (await tokenRequests(requests)[2].response())!.json()).statusString as string;
+    const reply = page.waitForResponse('**/api/v1/mobile-signup');
+    await register(page).getByRole('button', { name: 'Register' }).click();
+    await reply;
+    const sent = signUps(requests)[0].postDataBuffer()!.toString('utf8');
+    expect(sent).toContain(`name="token"\r\n\r\n${last}\r\n`);
+  });
+
+  test('About and Contact show their titles and the framework\'s back button', async ({ page }) => {
+    await startApp(page);
+    for (const [name, title] of [['About', 'page-about'], ['Contact', 'page-contact']] as const) {
+      await page.evaluate((n) => window.kalvoraTest!.pushRoot(n), name);
+      const shown = page.locator(title);
+      await expect(shown.locator('ion-title')).toHaveText(name);
+      await shown.locator('ion-back-button').click();
+      await expect(shown).toHaveCount(0);
+    }
+    await expect(page.locator('page-dashboard')).toBeVisible();
+  });
+});
+
+test.describe("the stand-in's sign-up", () => {
+  test('hands out a fresh token each time and refuses a sign-up without one it gave', async ({ request }) => {
+    const first = (await (await request.get('/api/v1/get-signup-token')).json()).statusString as string;
+    const second = (await (await request.get('/api/v1/get-signup-token')).json()).statusString as string;
+    expect(first).toMatch(/^sgn-[0-9a-f]{12}$/);
+    expect(second).not.toBe(first);
+    const form = { email: 'x@kalvora.test', password: 'p', name: 'n', username: 'x1', location: 'l', birthday: '', gender: 'other' };
+    const unknown = await request.post('/api/v1/mobile-signup', { multipart: { ...form, token: 'sgn-000000000000' } });
+    expect(unknown.status()).toBe(400);
+    expect(Object.keys((await unknown.json()).response)).toEqual(['token']);
+    const broken = await request.post('/api/v1/mobile-signup', { multipart: { ...form, email: 'broken@kalvora.test', token: first } });
+    expect(broken.status()).toBe(400);
+    expect(broken.headers()['content-type']).toContain('text/html');
+    const terms = await (await request.get('/api/v1/terms-condition-content')).json();
+    expect(terms.content).toContain('<script>');
+    const qr = await request.get('/images/qr/member.svg');
+    expect(qr.headers()['content-type']).toBe('image/svg+xml');
+  });
 });

@@ -23,11 +23,11 @@ function page(name: string, directory: string, options: Partial<Omit<PageRow, 'n
 
 /** Every page of the app, in its stored order. */
 export const PAGE_TABLE: readonly PageRow[] = [
-  page('About', 'about'),
+  page('About', 'about', { load: () => import('../pages/about/about.page').then((m) => m.AboutPage) }),
   page('ChangePassword', 'change-password', {
     load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
   }),
-  page('Contact', 'contact'),
+  page('Contact', 'contact', { load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage) }),
   page('CreateEventPage', 'create-event'),
   page('CreateInstitutionPage', 'create-institution'),
   // The root page shows at every start, so it ships in the start bundle rather than a chunk of its own.
@@ -51,7 +51,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   }),
   page('NotificationsPage', 'notifications'),
   page('Participate', 'participate'),
-  page('PrivacyPolicyPage', 'privacy-policy'),
+  page('PrivacyPolicyPage', 'privacy-policy', {
+    load: () => import('../pages/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
+  }),
   page('Profile', 'profile', { load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) }),
   page('ProjectFilterPage', 'project-filter'),
   page('Register', 'register', { load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) }),
