@@ -29,7 +29,12 @@ describe('ProfilePage', () => {
 
   afterEach(() => {
     fixture?.destroy();
+    bed.global.setNavigateFomHomePage(false);
     bed.http.verify();
+    // The app state is one object for every spec: leave it as the next one expects.
+    bed.global.setAppNetwork(false);
+    bed.global.setUserToken(undefined);
+    bed.global.clearUserObject();
     vi.restoreAllMocks();
   });
 

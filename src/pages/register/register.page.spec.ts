@@ -71,6 +71,10 @@ describe('RegisterPage', () => {
   afterEach(() => {
     fixture?.destroy();
     bed.http.verify();
+    // The app state is one object for every spec: leave it as the next one expects.
+    bed.global.setAppNetwork(false);
+    bed.global.setUserToken(undefined);
+    bed.global.clearUserObject();
     vi.restoreAllMocks();
   });
 
