@@ -123,6 +123,9 @@ describe('ChangePasswordPage', () => {
     expect(texts('password')).toEqual(passwordTexts);
     expect(texts('password_confirmation')).toEqual(confirmationTexts);
     expect(page.ChangePassword.valid).toBe(valid);
+    if (valid) return;
+    await page.doChangePassword();
+    bed.http.expectNone(() => true);
   });
 
   it.each([

@@ -218,7 +218,7 @@ export class ChangePasswordPage {
   }
 
   async doChangePassword(): Promise<void> {
-    if (this.global.isAppRunningOffline()) return;
+    if (this.global.isAppRunningOffline() || this.ChangePassword.invalid) return;
     const user = this.user;
     const hasPasswords = user.password !== '' && user.password_confirmation !== '';
     if (user.emailAddress && user.old_password && hasPasswords) {

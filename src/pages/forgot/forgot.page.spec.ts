@@ -52,9 +52,14 @@ describe('ForgotPage', () => {
     ['with 2 characters after "@"', 'a@bc', false],
     ['with a dotless domain of 3 characters', 'a@bcd', true],
     ['with upper case and "+"', 'Ada+News@Kalvora.Test', true],
-  ])('an address %s: Submit %s', (_case, email, enabled) => {
+  ])('an address %s: Submit %s', async (_case, email, enabled) => {
     type(email);
     expect(page.forgot.valid).toBe(enabled);
+    if (enabled) return;
+    // A submission by Enter sends nothing either.
+    await page.doForgot();
+    bed.http.expectNone(() => true);
+    expect(bed.overlays.loaders).toEqual([]);
   });
 
   it('sends the address as typed, with "+" and upper case', async () => {

@@ -109,7 +109,7 @@ export class ForgotPage {
   }
 
   async doForgot(): Promise<void> {
-    if (this.global.isAppRunningOffline()) return;
+    if (this.global.isAppRunningOffline() || this.forgot.invalid) return;
     const loader = this.createLoader();
     let reply: ForgotEmailReply;
     try {

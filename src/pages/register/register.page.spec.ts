@@ -144,6 +144,15 @@ describe('RegisterPage', () => {
     expect(bed.overlays.alerts.map((a) => [a.header, a.message, a.autoCloseMs])).toEqual([['Registration', text, 3000]]);
   });
 
+  it('an invalid form submitted by Enter is not sent', async () => {
+    await open();
+    await enter();
+    page.register.setValue({ ...FILLED, name: '' });
+    await page.doRegister();
+    bed.http.expectNone(() => true);
+    expect(bed.overlays.alerts).toEqual([]);
+  });
+
   it('a completed sign-up tells the server\'s words as text, then "Dismiss" closes with -999 and opens Login', async () => {
     await open();
     await enter();

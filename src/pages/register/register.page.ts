@@ -365,6 +365,8 @@ export class RegisterPage implements SignInPage {
       await this.alertMessage('Registration', 'Please check terms & conditions');
       return;
     }
+    // Enter in a field submits too; an invalid form is never sent.
+    if (this.register.invalid) return;
     const loader = this.createLoader();
     let reply: SignUpReply;
     try {
