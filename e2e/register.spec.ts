@@ -182,6 +182,22 @@ test.describe('sign-up', () => {
     expect(sent).toContain(`name="token"\r\n\r\n${last}\r\n`);
   });
 
+  test('a Facebook sign-in from the sign-up page closes it and completes the sign-in', async ({ page }) => {
+    await startApp(page);
+    await page.evaluate(() => {
+      window.kalvoraIdentity!.set('facebook', {
+        getLoginStatus: { value: { status: 'connected' } },
+        api: { value: { id: 'fb-8080', name: 'Nia Social', email: 'nia.social@kalvora.test' } },
+      });
+    });
+    await openFromDashboard(page);
+    await register(page).locator('button.facebook').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectNavigation(page, 'setRoot', 'TabsPage');
+    await expect.poll(() => page.evaluate(() => window.kalvoraTest!.storeGet('login_way'))).toBe('fb_login');
+    expect((await navigations(page)).filter((r) => r.op === 'dismiss' && r.name === 'page-register')).toHaveLength(1);
+  });
+
   test('About and Contact show their titles and the framework\'s back button', async ({ page }) => {
     await startApp(page);
     for (const [name, title] of [['About', 'page-about'], ['Contact', 'page-contact']] as const) {
