@@ -28,6 +28,8 @@ export const SAMPLE_SECRETS: string[] = [
   'tok-social-',
   // The fake identity services' tokens
   'fake-idt.',
+  // The start of every sign-up token
+  'sgn-',
   // The password reset link's token and the e-mail verification code
   'rst-member-7a1c',
   '246810',

@@ -276,3 +276,18 @@ export const places = [
 
 /** The events' organiser address. */
 export const organiserEmail = 'events@kalvora.test';
+
+/** Every sign-up token starts so (`/get-signup-token` hands out a fresh one each time). */
+export const SIGNUP_TOKEN_PREFIX = 'sgn-';
+/** The sign-up of this address is answered with an HTML error page. */
+export const brokenSignupEmail = 'broken@kalvora.test';
+/** The terms of use as the server's markup, with what the app must not run or show. */
+export const termsContent = [
+  '<h2>Terms of Service</h2>',
+  '<p style="color:red">By using the Kalvora app you agree to these terms.</p>',
+  '<h3>Your account</h3>',
+  '<ul><li>Keep your password to yourself.</li><li>Tell us when your details change.</li></ul>',
+  '<p>Read more on <a href="https://www.kalvora.org/terms">our web site</a>.</p>',
+  '<script>window.termsScriptRan = true</script>',
+  '<img src="/images/missing.png" alt="" onerror="window.termsHandlerRan = true">',
+].join('\n');

@@ -12,6 +12,8 @@ export interface AlertSpec {
   inputs?: AlertInput[];
   /** Alerts stay until a button is pressed unless this is set. */
   backdropDismiss?: boolean;
+  /** Classes for the alert element, such as "keep-line-breaks". */
+  cssClass?: string;
   /** Closes the alert by itself after this many milliseconds. */
   autoCloseMs?: number;
 }
@@ -82,8 +84,18 @@ export class OverlayService {
       ...(spec.inputs ? { inputs: spec.inputs } : {}),
       buttons: spec.buttons ?? ['OK'],
       backdropDismiss: spec.backdropDismiss ?? false,
+      ...(spec.cssClass ? { cssClass: spec.cssClass } : {}),
     });
     await alert.present();
+    if (spec.backdropDismiss) {
+      // A tap beside the alert counts as its cancel button: that button's action runs.
+      const cancel = (spec.buttons ?? []).find((button): button is AlertButton => typeof button === 'object' && button.role === 'cancel');
+      if (cancel?.handler) {
+        void alert.onWillDismiss().then(({ role }) => {
+          if (role === 'backdrop') void cancel.handler?.(undefined);
+        });
+      }
+    }
     if (spec.autoCloseMs != null) {
       setTimeout(() => void alert.dismiss(), spec.autoCloseMs);
     }
