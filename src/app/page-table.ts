@@ -60,7 +60,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('Schedule', 'schedule'),
   page('SearchModalAutoCompletePage', 'search-modal-auto-complete'),
   page('SuccessParticipate', 'success-participate'),
-  page('TabsPage', 'tabs-page'),
+  page('TabsPage', 'tabs-page', { load: () => import('../pages/tabs-page/tabs-page.page').then((m) => m.TabsPage) }),
   page('TermsPage', 'terms'),
   page('VolunteerModal', 'volunteer-modal'),
   page('OrvCheckinPage', 'orv-checkin'),
