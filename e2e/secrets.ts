@@ -17,12 +17,16 @@ export const SAMPLE_SECRETS: string[] = [
   'Terms#Pass1',
   'Declined#Pass1',
   'Unverified#Pass1',
+  'Placeholder#Pass1',
+  'Noplace#Pass1',
   // API tokens
   'tok-member-5d1e',
   'tok-guest-8b2c',
   'tok-newcomer-3f9a',
   'tok-terms-6c4d',
   'tok-declined-2e7b',
+  'tok-placeholder-4a8e',
+  'tok-noplace-9c3b',
   'tok-social-',
   // The password reset link's token and the e-mail verification code
   'rst-member-7a1c',

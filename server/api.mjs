@@ -4,6 +4,7 @@ import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
 import { unpack } from './reply.mjs';
+import { scheduleRoutes } from './schedule.mjs';
 import { uploadRoutes } from './uploads.mjs';
 
 export { reply } from './reply.mjs';
@@ -29,6 +30,7 @@ const routes = {
   }),
   ...accountRoutes,
   ...eventRoutes,
+  ...scheduleRoutes,
   ...gatheringRoutes,
   ...uploadRoutes,
 };

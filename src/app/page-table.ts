@@ -57,7 +57,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('ScanParticipantList', 'scan-participant-list'),
   page('Scan', 'scan'),
   page('ScheduleDetails', 'schedule-details', { segment: 'events/:eventItem', priority: 'high' }),
-  page('Schedule', 'schedule'),
+  page('Schedule', 'schedule', { load: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage) }),
   page('SearchModalAutoCompletePage', 'search-modal-auto-complete'),
   page('SuccessParticipate', 'success-participate'),
   page('TabsPage', 'tabs-page', { load: () => import('../pages/tabs-page/tabs-page.page').then((m) => m.TabsPage) }),
