@@ -32,7 +32,7 @@ import { addIcons } from 'ionicons';
 import { add, appsOutline, arrowBack, pencil, refresh } from 'ionicons/icons';
 import { ListEventComponent } from '../../components/list-event/list-event.component';
 import { PhonePosition, PositionReading } from '../../platform/position';
-import { MapsGeocoder, PlacePrediction, mapsLibrary } from '../../platform/maps';
+import type { PlacePrediction } from '../../platform/maps';
 import { BackButtonService } from '../../providers/core/back-button.service';
 import { BusHandler, EventBus } from '../../providers/core/event-bus';
 import { GlobalAppService, LocationDetails } from '../../providers/core/global-app.service';
@@ -66,6 +66,7 @@ import {
   takePage,
   titleCase,
 } from './schedule-rules';
+import { pageGeocoder } from './schedule-geocoder';
 import { ScheduleSubscribeProvider } from './schedule-subscribe.provider';
 
 /** The project the Projects tab hands over; typed with that tab. */
@@ -80,9 +81,6 @@ interface Load {
 }
 
 type Coordinates = { lat: number | string; lng: number | string };
-
-// One geocoder for every lookup of the page, made on first use once the maps library is there.
-let sharedGeocoder: MapsGeocoder | undefined;
 
 /** The "Events" tab: the events of one time window near one place, by category and distance, 25 a page. */
 @Component({
@@ -569,23 +567,15 @@ export class SchedulePage implements OnInit {
     return { lat: position?.latitude ?? '', lng: position?.longitude ?? '' };
   }
 
-  private geocoder(): MapsGeocoder | undefined {
-    if (!sharedGeocoder) {
-      const maps = mapsLibrary();
-      if (maps) sharedGeocoder = new maps.Geocoder();
-    }
-    return sharedGeocoder;
-  }
-
   private async lookupAddress(text: string): Promise<Coordinates> {
-    const geocoder = this.geocoder();
+    const geocoder = await pageGeocoder();
     if (!geocoder) throw new GeocodingFailure('NO_LIBRARY');
     const found = await this.eventsService.convertAddress(geocoder, text);
     return { lat: found.lat(), lng: found.lng() };
   }
 
   private async lookupPlaceName(coords: Coordinates): Promise<string> {
-    const geocoder = this.geocoder();
+    const geocoder = await pageGeocoder();
     if (!geocoder) throw new GeocodingFailure('NO_LIBRARY');
     return this.eventsService.convertLatLonAddress(geocoder, { lat: Number(coords.lat), lng: Number(coords.lng) });
   }
