@@ -81,4 +81,31 @@ describe('TabsPage', () => {
     expect(log.mock.calls.filter(([line]) => String(line).includes('"Home"'))).toHaveLength(1);
     log.mockRestore();
   });
+
+  it('a switch sends leave events to the tab left and enter events to the tab shown', async () => {
+    const { page } = setUp();
+    await settle();
+    const seen: string[] = [];
+    const pages = [0, 1].map((index) => {
+      const element = document.createElement('div');
+      for (const name of ['ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillEnter', 'ionViewDidEnter']) {
+        element.addEventListener(name, () => seen.push(`${index} ${name}`));
+      }
+      return element;
+    });
+    page.navAt = (index: number) => ({ getActive: async () => ({ element: pages[index] }) }) as unknown as HTMLIonNavElement;
+    await page.tabShown('tab1');
+    expect(seen).toEqual(['0 ionViewWillLeave', '0 ionViewDidLeave']);
+    seen.length = 0;
+    await page.tabShown('tab0');
+    expect(seen).toEqual(['1 ionViewWillLeave', '0 ionViewWillEnter', '1 ionViewDidLeave', '0 ionViewDidEnter']);
+    seen.length = 0;
+    // Covered by a page of the root stack and shown again: the shown tab's page follows.
+    page.ionViewWillLeave();
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    await settle();
+    expect(seen).toEqual(['0 ionViewWillLeave', '0 ionViewDidLeave', '0 ionViewWillEnter', '0 ionViewDidEnter']);
+  });
 });
