@@ -1,26 +1,23 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  input,
-  viewChild,
-  viewChildren,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, OnInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
 import { NavigationService, TabFrame, UnbuiltPageError } from '../../providers/core/navigation';
 import { TAB_ICONS } from './tab-icons';
 import { ENTER_EVENTS, LEAVE_EVENTS, TAB_COUNT, TabEntry, activeTabOf } from './tabs-page';
+
+// The tabs' own elements, without the framework's wrappers: those bring the router's outlet along,
+// and with it the router into the start bundle.
+defineTabs();
+defineTab();
+defineTabBar();
+defineTabButton();
 
 const tabId = (index: number): string => `tab${index}`;
 const indexOf = (id: string): number => Number(id.replace('tab', ''));
@@ -31,16 +28,17 @@ const indexOf = (id: string): number => Number(id.replace('tab', ''));
  */
 @Component({
   selector: 'page-tabs-page',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonNav, IonIcon, IonLabel],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-tabs (ionTabsDidChange)="tabShown($event.tab)">
+    <ion-tabs (ionTabsDidChange)="tabShown($any($event).detail.tab)">
       <ion-tab tab="tab0"><ion-nav></ion-nav></ion-tab>
       <ion-tab tab="tab1"><ion-nav></ion-nav></ion-tab>
       <ion-tab tab="tab2"><ion-nav></ion-nav></ion-tab>
       <ion-tab tab="tab3"><ion-nav></ion-nav></ion-tab>
       <ion-tab-bar slot="bottom">
         @for (entry of tabs; track entry.root; let index = $index) {
-          <ion-tab-button [tab]="'tab' + index">
+          <ion-tab-button [attr.tab]="'tab' + index">
             <ion-icon [name]="entry.icon"></ion-icon>
             <ion-label>{{ entry.title }}</ion-label>
           </ion-tab-button>
@@ -50,7 +48,7 @@ const indexOf = (id: string): number => Number(id.replace('tab', ''));
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabsPage implements AfterViewInit, TabFrame {
+export class TabsPage implements OnInit, TabFrame {
   /** The only parameter read: the index of the tab shown first. */
   readonly tab = input<unknown>();
 
@@ -70,8 +68,6 @@ export class TabsPage implements AfterViewInit, TabFrame {
 
   readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly navigation = inject(NavigationService);
-  private readonly ionTabs = viewChild.required(IonTabs);
-  private readonly navs = viewChildren(IonNav, { read: ElementRef });
   /** Tabs whose root was asked for; each is asked once. */
   private readonly rooted = new Set<number>();
   private shown = -1;
@@ -81,15 +77,16 @@ export class TabsPage implements AfterViewInit, TabFrame {
 
   constructor() {
     addIcons({ ...TAB_ICONS, flash });
+    this.navigation.registerTabFrame(this);
     inject(DestroyRef).onDestroy(() => this.navigation.unregisterTabFrame(this));
   }
 
-  ngAfterViewInit(): void {
+  ngOnInit(): void {
     this.activeTab = activeTabOf(this.tab());
-    this.navigation.registerTabFrame(this);
-    // ion-tabs has already shown its first tab by itself; that made no root.
-    this.started = true;
-    void this.select(this.activeTab);
+  }
+
+  private tabsElement(): HTMLIonTabsElement | null {
+    return this.host.querySelector('ion-tabs');
   }
 
   selectedIndex(): number {
@@ -97,17 +94,24 @@ export class TabsPage implements AfterViewInit, TabFrame {
   }
 
   navAt(index: number): HTMLIonNavElement | undefined {
-    return this.navs()[index]?.nativeElement as HTMLIonNavElement | undefined;
+    return this.host.querySelectorAll<HTMLIonNavElement>('ion-tab > ion-nav')[index];
   }
 
   async select(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
-    await this.ionTabs().select(tabId(index));
+    await this.tabsElement()?.select(tabId(index));
   }
 
   /** After ion-tabs switched: the first showing makes the root, a later one moves the page events. */
   async tabShown(id: string): Promise<void> {
-    if (!this.started) return;
+    if (!this.started) {
+      // Once loaded, ion-tabs shows its first tab by itself; the frame then shows its own first tab.
+      this.started = true;
+      if (this.activeTab !== 0) {
+        await this.select(this.activeTab);
+        return;
+      }
+    }
     const index = indexOf(id);
     const left = this.shown;
     if (index === left) return;
