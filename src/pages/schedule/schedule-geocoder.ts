@@ -5,7 +5,7 @@ import { MAPS_SCRIPT_ID } from '../../providers/maps/google-maps-key.provider';
 export const MAPS_WAIT_MS = 10000;
 
 // One geocoder for every lookup of the events list, made on first use once the maps library is there.
-let shared: MapsGeocoder | undefined;
+const made = new WeakMap<MapsNamespace, MapsGeocoder>();
 
 /** The maps library; while its script is still loading, waited for a while. */
 async function loadedMaps(): Promise<MapsNamespace | undefined> {
@@ -18,9 +18,12 @@ async function loadedMaps(): Promise<MapsNamespace | undefined> {
 
 /** The shared geocoder, or none while the maps library is missing (the lookup then fails). */
 export async function pageGeocoder(): Promise<MapsGeocoder | undefined> {
-  if (!shared) {
-    const maps = await loadedMaps();
-    if (maps) shared ??= new maps.Geocoder();
+  const maps = await loadedMaps();
+  if (!maps) return undefined;
+  let geocoder = made.get(maps);
+  if (!geocoder) {
+    geocoder = new maps.Geocoder();
+    made.set(maps, geocoder);
   }
-  return shared;
+  return geocoder;
 }

@@ -134,6 +134,13 @@ describe('SchedulePage', () => {
 
   afterEach(() => {
     fixture?.destroy();
+    // The app state is one for every spec: leave it as it was found.
+    bed.global.clearUserObject();
+    bed.global.setUserToken(undefined);
+    bed.global.setLocationDetails(undefined);
+    bed.global.setAppNetwork(false);
+    bed.global.setUserPath('');
+    bed.global.setProject(null);
     bed.http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
