@@ -7,6 +7,7 @@ import { participationRoutes } from './participation.mjs';
 import { indianRegistrationRoutes } from './indian-registration.mjs';
 import { signupRoutes } from './signup.mjs';
 import { unpack } from './reply.mjs';
+import { scheduleRoutes } from './schedule.mjs';
 import { uploadRoutes } from './uploads.mjs';
 
 export { reply } from './reply.mjs';
@@ -32,6 +33,7 @@ const routes = {
   }),
   ...accountRoutes,
   ...eventRoutes,
+  ...scheduleRoutes,
   ...gatheringRoutes,
   ...participationRoutes,
   ...indianRegistrationRoutes,

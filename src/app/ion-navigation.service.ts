@@ -143,6 +143,15 @@ export class IonNavigationService extends NavigationService {
     await this.tabFrame?.select(index);
   }
 
+  /** Gives a tab of the registered frame its root page, with an empty bundle. */
+  async setTabRoot(index: number, name: string): Promise<void> {
+    this.requests.next({ op: 'tabRoot', name, index });
+    const component = await this.resolve(name);
+    const nav = this.tabFrame?.navAt(index);
+    if (!nav) throw new Error(`No tab ${index} to show "${name}" in`);
+    await nav.setRoot(component, {});
+  }
+
   /** Fetches the "high" pages' code ahead of need, once the app is idle. */
   preloadHighPriority(): void {
     const whenIdle: (run: () => void) => void =
