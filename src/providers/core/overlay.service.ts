@@ -87,15 +87,6 @@ export class OverlayService {
       ...(spec.cssClass ? { cssClass: spec.cssClass } : {}),
     });
     await alert.present();
-    if (spec.backdropDismiss) {
-      // A tap beside the alert counts as its cancel button: that button's action runs.
-      const cancel = (spec.buttons ?? []).find((button): button is AlertButton => typeof button === 'object' && button.role === 'cancel');
-      if (cancel?.handler) {
-        void alert.onWillDismiss().then(({ role }) => {
-          if (role === 'backdrop') void cancel.handler?.(undefined);
-        });
-      }
-    }
     if (spec.autoCloseMs != null) {
       setTimeout(() => void alert.dismiss(), spec.autoCloseMs);
     }
