@@ -65,7 +65,7 @@ test.describe('address search', () => {
     await bar.fill('');
     await bar.pressSequentially('SAN');
     const rows = modal.locator('ion-item');
-    await expect(rows).toHaveText(['San Francisco, CA, USA', 'Santa Monica, CA, USA']);
+    await expect(rows).toHaveText(['San Francisco, CA, USA', 'Santa Monica, CA, USA', 'San Jose, California, United States']);
 
     await rows.filter({ hasText: 'Santa Monica' }).click();
     const picked = (await closedWith(page)) as PlacePrediction;

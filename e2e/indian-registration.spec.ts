@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertBox, expect, expectNavigation, startApp, test } from './fixtures';
+import { alertBox, expect, startApp, test } from './fixtures';
 
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1' };
 const LINK = { '+clicked_branch_link': true, pageStatus: 'ScanIndianUser' };
@@ -171,7 +171,10 @@ test.describe('Indian passport registration', () => {
     await expect(form(page)).toBeVisible();
     await expect(field(page, 'instname')).toHaveValue('Kalvora Works');
     await form(page).locator('a.privacy-link').click();
-    await expectNavigation(page, 'push', 'PrivacyPolicyPage');
+    await expect(page.locator('page-privacy-policy')).toBeVisible();
+    await page.locator('page-privacy-policy ion-button.back').click();
+    await expect(form(page)).toBeVisible();
+    await expect(field(page, 'instname')).toHaveValue('Kalvora Works');
     await button(page, 'BACK').click();
     await expect(field(page, 'fullname')).toHaveValue('Ravi Kumar');
     await expect(field(page, 'mobilenumber')).toHaveValue('9876543210');

@@ -18,6 +18,8 @@ export const SAMPLE_SECRETS: string[] = [
   'Declined#Pass1',
   'Unverified#Pass1',
   'Registrant#Pass1',
+  'Placeholder#Pass1',
+  'Noplace#Pass1',
   // API tokens
   'tok-member-5d1e',
   'tok-guest-8b2c',
@@ -25,9 +27,13 @@ export const SAMPLE_SECRETS: string[] = [
   'tok-terms-6c4d',
   'tok-declined-2e7b',
   'tok-registrant-4a8d',
+  'tok-placeholder-4a8e',
+  'tok-noplace-9c3b',
   'tok-social-',
   // The fake identity services' tokens
   'fake-idt.',
+  // The start of every sign-up token
+  'sgn-',
   // The password reset link's token and the e-mail verification code
   'rst-member-7a1c',
   '246810',

@@ -39,6 +39,7 @@ test.describe('social sign-in', () => {
     });
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expectNavigation(page, 'setRoot', 'TabsPage');
+    await expect(page.locator('page-tabs-page page-schedule')).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.kalvoraTest!.storeGet('login_way'))).toBe('fb_login');
     const replay = JSON.parse((await page.evaluate(() => window.kalvoraTest!.secureGet('login_information_social_url'))) as string);
     expect(replay).toMatch(/^\/api\/v1\/social-login\?email=ada\.social%40kalvora\.test&id=fb-4711&/);

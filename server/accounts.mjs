@@ -28,8 +28,8 @@ function userProfile({ email, profile }) {
     location_name: profile.location_name,
     orvsource: profile.orvsource,
     event_verify: profile.event_verify,
-    avatar: profile.avatar || `/images/avatars/${slug}.png`,
-    qr_code_img: `/images/qr/${slug}.png`,
+    avatar: profile.avatar || `/images/avatars/${slug}.svg`,
+    qr_code_img: `/images/qr/${slug}.svg`,
     hashed_email: hash('md5', email.toLowerCase()),
   };
 }

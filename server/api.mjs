@@ -5,9 +5,11 @@ import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
 import { participationRoutes } from './participation.mjs';
 import { indianRegistrationRoutes } from './indian-registration.mjs';
+import { signupRoutes } from './signup.mjs';
 import { placeSearchRoutes } from './place-search.mjs';
 import { projectRoutes } from './projects.mjs';
 import { unpack } from './reply.mjs';
+import { scheduleRoutes } from './schedule.mjs';
 import { uploadRoutes } from './uploads.mjs';
 
 export { reply } from './reply.mjs';
@@ -33,10 +35,12 @@ const routes = {
   }),
   ...accountRoutes,
   ...eventRoutes,
+  ...scheduleRoutes,
   ...gatheringRoutes,
   ...participationRoutes,
   ...indianRegistrationRoutes,
   ...uploadRoutes,
+  ...signupRoutes,
   ...projectRoutes,
   // After the events routes: answers the searches for its one place, hands the others on.
   ...placeSearchRoutes,
@@ -55,8 +59,9 @@ export async function handleApi(req, res, url) {
   }
   try {
     const body = req.method === 'POST' ? await readBody(req) : undefined;
-    const { status, body: answer } = unpack(await route(url.searchParams, body, req));
-    json(res, status, answer);
+    const { status, body: answer, type } = unpack(await route(url.searchParams, body, req));
+    if (type) res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' }).end(answer);
+    else json(res, status, answer);
   } catch (error) {
     console.error('stand-in: request failed', url.pathname, error instanceof Error ? error.message : error);
     json(res, 500, { status: 0, error: 'server_error' });

@@ -119,6 +119,41 @@ export const members = [
     },
   },
   {
+    // Signed in socially once: the profile's place is a placeholder.
+    email: 'placeholder@kalvora.test',
+    userId: 7008,
+    password: 'Placeholder#Pass1',
+    token: 'tok-placeholder-4a8e',
+    first_time_login: 0,
+    tc_flag: 'accepted',
+    profile: {
+      name: 'Paula Rebane',
+      gender: 'female',
+      birthday: '1988-09-14',
+      blood_group: 2,
+      location_name: 'Facebook Location',
+      orvsource: 1,
+      event_verify: 0,
+    },
+  },
+  {
+    email: 'noplace@kalvora.test',
+    userId: 7009,
+    password: 'Noplace#Pass1',
+    token: 'tok-noplace-9c3b',
+    first_time_login: 0,
+    tc_flag: 'accepted',
+    profile: {
+      name: 'Niklas Org',
+      gender: 'male',
+      birthday: '1992-02-02',
+      blood_group: 4,
+      location_name: '',
+      orvsource: 2,
+      event_verify: 0,
+    },
+  },
+  {
     email: 'unverified@kalvora.test',
     password: 'Unverified#Pass1',
     refuse: { httpStatus: 401, response: 'Please Verify your Email ID' },
@@ -276,6 +311,21 @@ export const places = [
 
 /** The events' organiser address. */
 export const organiserEmail = 'events@kalvora.test';
+
+/** Every sign-up token starts so (`/get-signup-token` hands out a fresh one each time). */
+export const SIGNUP_TOKEN_PREFIX = 'sgn-';
+/** The sign-up of this address is answered with an HTML error page. */
+export const brokenSignupEmail = 'broken@kalvora.test';
+/** The terms of use as the server's markup, with what the app must not run or show. */
+export const termsContent = [
+  '<h2>Terms of Service</h2>',
+  '<p style="color:red">By using the Kalvora app you agree to these terms.</p>',
+  '<h3>Your account</h3>',
+  '<ul><li>Keep your password to yourself.</li><li>Tell us when your details change.</li></ul>',
+  '<p>Read more on <a href="https://www.kalvora.org/terms">our web site</a>.</p>',
+  '<script>window.termsScriptRan = true</script>',
+  '<img src="/images/missing.png" alt="" onerror="window.termsHandlerRan = true">',
+].join('\n');
 
 /**
  * The service projects of `/projects`, by wing. Ids 1 to 3 are those of `/projects-short`. Figures

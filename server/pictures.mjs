@@ -1,12 +1,19 @@
-// Pictures the organisation's server makes for the app, drawn here as small SVGs: the QR code of
-// a registered Indian passport holder.
+// Pictures the organisation's server makes for the app, drawn here as small SVGs: the members'
+// avatars and QR codes that `/userinfo` names, and the QR code of a registered Indian passport holder.
 import { createHash } from 'node:crypto';
 
-const QR_PATH = /^\/stand-in\/qr\/([A-Za-z0-9-]{1,40})\.svg$/;
+const HOLDER_QR = /^\/stand-in\/qr\/([A-Za-z0-9-]{1,40})\.svg$/;
+const MEMBER_PICTURE = /^\/images\/(avatars|qr)\/([a-z0-9-]+)\.svg$/;
 
 export function isPictureRequest(pathname) {
-  return pathname.startsWith('/stand-in/');
+  return pathname.startsWith('/stand-in/') || MEMBER_PICTURE.test(pathname);
 }
+
+function avatarPicture(slug) {
+  const initial = (slug[0] ?? '?').toUpperCase();
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="#ff5b29"/><text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${initial}</text></svg>`;
+}
+
 
 /** A 21 by 21 grid that looks like a QR code, the same for the same code. */
 function qrPicture(code) {
@@ -25,12 +32,13 @@ function qrPicture(code) {
 }
 
 export function handlePicture(req, res, url) {
-  const match = QR_PATH.exec(url.pathname);
-  if (req.method !== 'GET' || !match) {
+  const holder = HOLDER_QR.exec(url.pathname);
+  const member = MEMBER_PICTURE.exec(url.pathname);
+  if (req.method !== 'GET' || !(holder || member)) {
     res.writeHead(404).end();
     return;
   }
-  const svg = qrPicture(match[1]);
+  const svg = holder ? qrPicture(holder[1]) : member[1] === 'qr' ? qrPicture(member[2]) : avatarPicture(member[2]);
   res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': Buffer.byteLength(svg), 'cache-control': 'no-store' });
   res.end(svg);
 }

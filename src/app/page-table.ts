@@ -23,9 +23,11 @@ function page(name: string, directory: string, options: Partial<Omit<PageRow, 'n
 
 /** Every page of the app, in its stored order. */
 export const PAGE_TABLE: readonly PageRow[] = [
-  page('About', 'about'),
-  page('ChangePassword', 'change-password'),
-  page('Contact', 'contact'),
+  page('About', 'about', { load: () => import('../pages/about/about.page').then((m) => m.AboutPage) }),
+  page('ChangePassword', 'change-password', {
+    load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  }),
+  page('Contact', 'contact', { load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage) }),
   page('CreateEventPage', 'create-event'),
   page('CreateInstitutionPage', 'create-institution'),
   // The root page shows at every start, so it ships in the start bundle rather than a chunk of its own.
@@ -37,7 +39,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('EditAdminPage', 'edit-admin'),
   page('eventCalanderPage', 'event-calander'),
   page('FamilyMembersPage', 'family-members'),
-  page('Forgot', 'forgot'),
+  page('Forgot', 'forgot', { load: () => import('../pages/forgot/forgot.page').then((m) => m.ForgotPage) }),
   page('FormLayout', 'form-layout'),
   page('FormcInfoPage', 'formc-info'),
   page('HomeDetails', 'home-details', {
@@ -57,25 +59,27 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('Participate', 'participate', {
     load: () => import('../pages/participate/participate.page').then((m) => m.ParticipatePage),
   }),
-  page('PrivacyPolicyPage', 'privacy-policy'),
-  page('Profile', 'profile'),
+  page('PrivacyPolicyPage', 'privacy-policy', {
+    load: () => import('../pages/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
+  }),
+  page('Profile', 'profile', { load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) }),
   page('ProjectFilterPage', 'project-filter', {
     load: () => import('../pages/project-filter/project-filter.page').then((m) => m.ProjectFilterPage),
   }),
-  page('Register', 'register'),
+  page('Register', 'register', { load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) }),
   page('Rsvp', 'rsvp'),
   page('ScanParticipantList', 'scan-participant-list'),
   page('Scan', 'scan'),
   page('ScheduleDetails', 'schedule-details', { segment: 'events/:eventItem', priority: 'high' }),
-  page('Schedule', 'schedule'),
+  page('Schedule', 'schedule', { load: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage) }),
   page('SearchModalAutoCompletePage', 'search-modal-auto-complete', {
     load: () => import('../pages/search-modal-auto-complete/search-modal-auto-complete.page').then((m) => m.SearchModalAutoCompletePage),
   }),
   page('SuccessParticipate', 'success-participate', {
     load: () => import('../pages/success-participate/success-participate.page').then((m) => m.SuccessParticipatePage),
   }),
-  page('TabsPage', 'tabs-page'),
-  page('TermsPage', 'terms'),
+  page('TabsPage', 'tabs-page', { load: () => import('../pages/tabs-page/tabs-page.page').then((m) => m.TabsPage) }),
+  page('TermsPage', 'terms', { load: () => import('../pages/terms/terms.page').then((m) => m.TermsPage) }),
   page('VolunteerModal', 'volunteer-modal'),
   page('OrvCheckinPage', 'orv-checkin'),
   page('OrvIndRegPage', 'orv-ind-reg', { load: () => import('../pages/orv-ind-reg/orv-ind-reg.page').then((m) => m.OrvIndRegPage) }),

@@ -17,6 +17,8 @@ export interface AppEnvironment {
   readonly webSiteUrl: string;
   readonly supportEmail: string;
   readonly contactEmail: string;
+  /** The organisation's postal address, in the privacy policy's contact block. */
+  readonly postalAddress: string;
   /** Fallback e-mail domains of the Twitter and LinkedIn sign-ins. */
   readonly twitterDomain: string;
   readonly linkedinDomain: string;

@@ -13,6 +13,7 @@ export const productionEnvironment: AppEnvironment = {
   webSiteUrl: 'https://www.kalvora.org',
   supportEmail: 'support@kalvora.org',
   contactEmail: 'contact@kalvora.org',
+  postalAddress: 'Kalvora, 100 Placeholder Street, Springfield, CA 95000, United States',
   twitterDomain: 'twitter.com',
   linkedinDomain: 'linkedin.com',
   identityClients: {

@@ -21,6 +21,8 @@ import { StatusBar } from '../../platform/status-bar';
 import { FakeStatusBar } from '../../platform/status-bar.fake';
 import { SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
+import { PhonePosition } from '../../platform/position';
+import { FakePhonePosition, FakePositionAnswer } from '../../platform/position.fake';
 
 /** What a test may set before the app starts (through an init script). */
 interface E2eStartOptions {
@@ -60,6 +62,9 @@ export interface KalvoraTestChannel {
   /** Whether the in-memory token equals this one (the token itself never leaves the app). */
   hasUserToken(token: string): boolean;
   isOffline(): boolean;
+  /** What the fake position answers from now on. */
+  setPosition(answer: FakePositionAnswer): void;
+  positionReads(): number;
 }
 
 declare global {
@@ -80,6 +85,7 @@ function installChannel(): void {
   const store = inject(KeyValueStore);
   const secure = inject(SecureStore);
   const navigation = inject(NavigationService);
+  const position = inject(PhonePosition) as FakePhonePosition;
   const navigations: NavRequest[] = [];
   navigation.requests.subscribe((request) => navigations.push(request));
   const orvPageClosed: unknown[] = [];
@@ -122,6 +128,8 @@ function installChannel(): void {
     secureSet: (key, value) => secure.set(key, value),
     hasUserToken: (token) => GlobalAppService.getInstance().getUserToken() === token,
     isOffline: () => GlobalAppService.getInstance().isAppRunningOffline(),
+    setPosition: (answer) => (position.answer = answer),
+    positionReads: () => position.reads,
   };
 }
 
@@ -136,6 +144,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
     { provide: SecureStore, useClass: WebCryptoSecureStore },
+    { provide: PhonePosition, useClass: FakePhonePosition },
     ...provideIdentityFakes(),
     ...provideFileFakes(),
     provideAppInitializer(installChannel),

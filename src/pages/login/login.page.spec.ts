@@ -352,7 +352,7 @@ describe('LoginPage', () => {
     await page.goToSignup();
     await page.goToForgotPassword();
     expect(closedWith()).toEqual([undefined, undefined]);
-    expect(bed.navigation.openModal.mock.calls).toEqual([['Register'], ['Forgot']]);
+    expect(bed.navigation.openModal.mock.calls).toEqual([['Register', undefined, { ownStack: true }], ['Forgot']]);
   });
 
   it.each([

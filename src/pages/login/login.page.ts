@@ -472,7 +472,7 @@ export class LoginPage implements OnInit, SignInPage {
   async goToSignup(): Promise<void> {
     if (this.global.isAppRunningOffline()) return;
     void this.close();
-    await this.moveOn(() => this.navigation.openModal('Register'));
+    await this.moveOn(() => this.navigation.openModal('Register', undefined, { ownStack: true }));
   }
 
   async goToForgotPassword(): Promise<void> {

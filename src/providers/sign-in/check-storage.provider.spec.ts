@@ -32,7 +32,11 @@ describe('checkStorageProvider', () => {
     storage = TestBed.inject(checkStorageProvider);
   });
 
-  afterEach(() => bed.http.verify());
+  afterEach(() => {
+    // Login's tab opening sets this flag on the one app state that every spec shares.
+    bed.global.setNavigateFomHomePage(false);
+    bed.http.verify();
+  });
 
   function expectSignedOut(): void {
     for (const key of CLEARED) expect(bed.stored(key), key).toBe('');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/core/components';
-import { NavParams, NavigationService } from '../core/navigation';
+import { ModalOptions, NavParams, NavigationService } from '../core/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { SecureStore } from '../../platform/secure-store';
@@ -19,11 +19,15 @@ export class NavigationStub {
   readonly setRoot = vi.fn(async (_name: string, _params?: NavParams) => undefined);
   readonly pushRoot = vi.fn(async (_name: string, _params?: NavParams) => undefined);
   readonly push = vi.fn(async (_name: string, _params?: NavParams) => undefined);
-  readonly openModal = vi.fn(async (_name: string, _params?: NavParams) => ({ data: this.modalResults.shift(), role: undefined }));
+  readonly openModal = vi.fn(async (_name: string, _params?: NavParams, _options?: ModalOptions) => ({
+    data: this.modalResults.shift(),
+    role: undefined,
+  }));
+  readonly pop = vi.fn(async () => undefined);
+  readonly selectTab = vi.fn(async (_index: number) => undefined);
   readonly dismissTopModal = vi.fn(async () => this.modalOpen);
   readonly dismiss = vi.fn(async (_page: HTMLElement, _value?: unknown) => undefined);
   readonly remove = vi.fn(async (_page: HTMLElement) => undefined);
-  readonly pop = vi.fn(async () => undefined);
   // Used by the app component.
   readonly attachRoot = vi.fn((_nav: HTMLIonNavElement) => undefined);
   readonly openFromPath = vi.fn(async (_path: string, _rootName: string) => undefined);
