@@ -291,6 +291,16 @@ describe('SearchModalAutoCompletePage', () => {
     expect(bed.navigation.push).toHaveBeenCalledExactlyOnceWith('ScheduleDetails', { eventItem: event.id, isFromSearch: true });
   });
 
+  it('shows the segment\'s rows in order after its page; a tapped row opens its event', async () => {
+    await pick(groups({ today: 3, upcoming: 2 }));
+    await nextPage(groups({ today: 2 }));
+    const shown = page.eventListTodayArray();
+    expect(texts('.segment-part.today .event-row .name')).toEqual(shown.map((e) => e.name));
+    expect(shown).toHaveLength(5);
+    host().querySelectorAll<HTMLElement>('.segment-part.today .event-row')[3].click();
+    expect(bed.navigation.push).toHaveBeenCalledExactlyOnceWith('ScheduleDetails', { eventItem: shown[3].id, isFromSearch: true });
+  });
+
   it('"Cancel", the bar\'s cancel and the back button close the page', async () => {
     host().querySelector<HTMLElement>('ion-button.cancel-modal')!.click();
     page.dismiss();

@@ -20,6 +20,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListEventComponent } from '../../components/list-event/list-event.component';
 import { MapsAutocompleteService, PlacePrediction, mapsLibrary } from '../../platform/maps';
 import { BackButtonService } from '../../providers/core/back-button.service';
 import { GlobalAppService } from '../../providers/core/global-app.service';
@@ -66,6 +67,7 @@ const NO_DATA = 'There is some problem in getting the data';
     IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    ListEventComponent,
   ],
   providers: [checkStorageProvider, EventsProvider],
   templateUrl: './search-modal-auto-complete.page.html',
