@@ -23,4 +23,26 @@ test.describe('project filter', () => {
     await filter.getByRole('button', { name: 'Cancel' }).click();
     await expect(filter).toHaveCount(0);
   });
+
+  test('over the Events tab: the choice titles the list once it starts over', async ({ page }) => {
+    await startApp(page);
+    await page.locator('page-dashboard .actions ion-button').getByText('Events', { exact: true }).click();
+    const schedule = page.locator('page-schedule');
+    await expect(schedule.locator('ion-title')).toHaveText('All Events');
+    await page.evaluate(() => window.kalvoraTest!.pushRoot('ProjectFilterPage'));
+    const filter = page.locator('page-project-filter');
+    await filter.locator('ion-button.project', { hasText: 'Health for All' }).click();
+    await expect(filter).toHaveCount(0);
+    // Popping back does not start the list over by itself.
+    await expect(schedule.locator('ion-title')).toHaveText('All Events');
+    await schedule.locator('.place-refresh').click();
+    await expect(schedule.locator('ion-title')).toHaveText('Health For All');
+
+    // "All Events" is kept like any entry, and the list titles itself so again.
+    await page.evaluate(() => window.kalvoraTest!.pushRoot('ProjectFilterPage'));
+    await filter.locator('ion-button.project', { hasText: 'All Events' }).click();
+    await expect(filter).toHaveCount(0);
+    await schedule.locator('.place-refresh').click();
+    await expect(schedule.locator('ion-title')).toHaveText('All Events');
+  });
 });

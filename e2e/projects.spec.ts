@@ -4,7 +4,7 @@ import { alertBox, expect, expectNavigation, startApp, test, toast } from './fix
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1' };
 const FAILED = 'There is some problem in getting the data with Projects Api.';
 
-/** Opens the Projects tab's page as the tab would (on the root stack until the tab frame is there). */
+/** Opens the Projects tab's page alone, above the dashboard. */
 async function openProjects(page: Page): Promise<void> {
   await page.evaluate(() => window.kalvoraTest!.pushRoot('Home'));
   await expect(page.locator('page-home ion-card').first()).toBeVisible();
@@ -35,8 +35,8 @@ test.describe('projects tab', () => {
     await page.locator('page-dashboard').getByRole('button', { name: 'Projects' }).click();
     const opened = await expectNavigation(page, 'setRoot', 'TabsPage');
     expect(opened.params).toEqual({ tab: 1, isFromDashbord: true });
-
-    await openProjects(page);
+    await expect(page.locator('page-tabs-page ion-tab-button.tab-selected')).toHaveText('Projects');
+    await expect(home(page).locator('ion-card').first()).toBeVisible();
     await expect(home(page).locator('ion-title')).toHaveText('Service Projects');
     await expect(home(page).locator('ion-segment-button')).toHaveText(['Comvex', 'Salvex', 'Lernix', 'Thrivex']);
     await expect(cardNames(page)).toHaveText(['Green Neighbourhoods', 'Street Lights', 'Community Gardens']);
@@ -82,6 +82,14 @@ test.describe('projects tab', () => {
     await expect(cardNames(page)).toHaveText(['Health for All', 'Mobile Clinic', 'Clean Water']);
 
     await page.evaluate(() => window.kalvoraTest!.backButton());
+    await expect(page.locator('page-tabs-page')).toHaveCount(0);
+    await expect(page.locator('page-dashboard')).toBeVisible();
+  });
+
+  test('the title bar\'s arrow leads to the dashboard as well', async ({ page }) => {
+    await startApp(page);
+    await openProjects(page);
+    await home(page).getByRole('button', { name: 'Back' }).click();
     await expect(home(page)).toHaveCount(0);
     await expect(page.locator('page-dashboard')).toBeVisible();
   });
