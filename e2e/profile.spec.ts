@@ -59,7 +59,8 @@ test.describe('My Page', () => {
     await profile(page).getByRole('button', { name: 'Log In' }).click();
     await signIn(page, 'guest@kalvora.test', 'Guest#Pass1');
     await expectNavigation(page, 'setRoot', 'TabsPage');
-    // The tab frame is another page's work: the page under it follows the sign-in on the bus.
+    // The sign-in lands on the tab frame; its My Page shows the profile.
+    await page.locator('page-tabs-page ion-tab-button[tab="tab3"]').click();
     await expect(profile(page).locator('.name')).toHaveText('Gustav Ilmar');
     await expect(profile(page).getByRole('button', { name: 'Log out' })).toBeVisible();
   });

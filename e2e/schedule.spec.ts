@@ -144,15 +144,19 @@ test.describe('events list', () => {
     const card = schedule(page).locator('.orv-card');
     await expect(card).toContainText(`You have registered for ORV ${new Date().getFullYear()},`);
     await expect(card).toContainText('to edit registration,');
-    await card.locator('.orv-open').click();
-    const edit = await expectNavigation(page, 'push', 'OrvRegistrationPage');
-    expect(edit.params).toEqual({ OrvPageStatus: 'edit', Orv_row_id: 501, eventItem: '9001', orvStatus: true, FromPage: 'Schedule' });
-    await card.locator('.orv-details').click();
-    const details = await expectNavigation(page, 'modal', 'ScheduleDetails');
-    expect(details.params).toMatchObject({ eventItem: '9001', from_schedule: true });
     await schedule(page).locator('.new-event').click();
     const form = await expectNavigation(page, 'modal', 'FormLayout');
     expect(form.params).toEqual({ projectItem: null });
+    await card.locator('.orv-details').click();
+    const details = await expectNavigation(page, 'modal', 'ScheduleDetails');
+    expect(details.params).toMatchObject({ eventItem: '9001', from_schedule: true });
+    // The details open above the list: closed again before the last link.
+    await page.evaluate(() => window.kalvoraTest!.dismissTopModal(undefined));
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await card.locator('.orv-open').click();
+    const edit = await expectNavigation(page, 'push', 'OrvRegistrationPage');
+    expect(edit.params).toEqual({ OrvPageStatus: 'edit', Orv_row_id: 501, eventItem: '9001', orvStatus: true, FromPage: 'Schedule' });
+    await expect(page.locator('page-orv-registration')).toBeVisible();
   });
 
   test('a member not registered: the invitation card, no New Event button', async ({ page }) => {
