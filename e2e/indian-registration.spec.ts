@@ -40,7 +40,7 @@ async function pickFirstOfMonth(page: Page): Promise<string> {
   const picker = page.locator('ion-modal.date-field-picker ion-datetime');
   await expect(picker).toBeVisible();
   const now = new Date();
-  await picker.locator(`.calendar-day[data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"][data-day="1"]`).click();
+  await picker.locator(`.calendar-day[data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"][data-day="1"]`).dispatchEvent('click');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
