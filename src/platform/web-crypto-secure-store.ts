@@ -1,4 +1,6 @@
-import { OperationQueue, SecureStore } from './secure-store';
+import { Injectable } from '@angular/core';
+import { OperationQueue } from './operation-queue';
+import type { SecureStore } from './secure-store';
 
 const DB_NAME = 'kalvora-secure';
 const KEYS = 'keys';
@@ -21,7 +23,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * Browser secure store: values sealed with AES-GCM under a key that cannot be
  * exported from WebCrypto; key and sealed values both live in IndexedDB.
  */
-export class WebCryptoSecureStore extends SecureStore {
+// Implements the seam without extending it: the seam's file loads this one on demand.
+@Injectable()
+export class WebCryptoSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
   private readonly queue = new OperationQueue();
