@@ -6,6 +6,7 @@ import { AppPlatform } from '../../platform/app-platform';
 import { FakeAppPlatform } from '../../platform/app-platform.fake';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
+import { FIRST_PAINT_FALLBACK_MS } from '../../shared/after-first-paint';
 import { DashboardPage } from './dashboard.page';
 
 const ORV_URL = '/api/v1/orv-event-id';
@@ -15,8 +16,23 @@ describe('DashboardPage', () => {
   let platform: FakeAppPlatform;
   let fixture: ComponentFixture<DashboardPage>;
   let backHandlers: RecordedBackHandler[];
+  /** Animation frames asked for and not run yet; `paint()` runs them as the browser would. */
+  let frames: FrameRequestCallback[];
+  let framesRunAlone: boolean;
+
+  function paint(): void {
+    for (const frame of frames.splice(0)) frame(performance.now());
+  }
 
   beforeEach(() => {
+    frames = [];
+    framesRunAlone = true;
+    // jsdom paints nothing: frames run a turn later, unless a test paints by hand.
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => {
+      frames.push(frame);
+      if (framesRunAlone) setTimeout(paint);
+      return frames.length;
+    });
     const backButton = new BackButtonStub();
     backHandlers = backButton.handlers;
     bed = setUpSignIn([
@@ -31,6 +47,9 @@ describe('DashboardPage', () => {
     fixture?.destroy();
     bed.http.verify();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    // The app's state outlives a test; the buttons set this flag.
+    bed.global.setNavigateFomHomePage(false);
   });
 
   /** Opens the dashboard and answers its gathering lookup. */
@@ -65,6 +84,59 @@ describe('DashboardPage', () => {
     bed.store({ login_true_false: flag });
     await open();
     expect(buttons()).toEqual(expected);
+  });
+
+  it('reads the stored flag and asks for the gathering only after the first paint', async () => {
+    framesRunAlone = false;
+    bed.store({ login_true_false: 'true' });
+    const readFlag = vi.spyOn(bed.plain, 'get');
+    fixture = TestBed.createComponent(DashboardPage);
+    await fixture.whenStable();
+    await settle();
+    expect(buttons()).toEqual(['Login', 'Register', 'Events', 'Projects']);
+    expect(readFlag).not.toHaveBeenCalled();
+    bed.http.expectNone(ORV_URL);
+
+    paint(); // the frame in which the page is drawn
+    await settle();
+    bed.http.expectNone(ORV_URL);
+    paint(); // the next one: the first has been painted
+    (await sent(bed.http, ORV_URL)).flush({ status: 400 });
+    await settle();
+    await fixture.whenStable();
+    expect(readFlag).toHaveBeenCalledWith('login_true_false');
+    expect(buttons()).toEqual(['Events', 'Projects', 'Impact', 'My Page']);
+  });
+
+  it('with no paint (a page in the background) the reads still go, a moment later', async () => {
+    framesRunAlone = false;
+    fixture = TestBed.createComponent(DashboardPage);
+    await fixture.whenStable();
+    bed.http.expectNone(ORV_URL);
+    await new Promise((resolve) => setTimeout(resolve, FIRST_PAINT_FALLBACK_MS + 20));
+    (await sent(bed.http, ORV_URL)).flush({ status: 400 });
+    await settle();
+  });
+
+  it('a sign-in told by the bus is not undone by a slower read of the stored flag', async () => {
+    bed.store({ login_true_false: '' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = bed.plain.get.bind(bed.plain);
+    vi.spyOn(bed.plain, 'get').mockImplementation(async (key: string) => {
+      await held;
+      return read(key);
+    });
+    fixture = TestBed.createComponent(DashboardPage);
+    const page = fixture.componentInstance;
+    await fixture.whenStable();
+    page.ionViewWillEnter();
+    (await sent(bed.http, ORV_URL)).flush({ status: 400 });
+    bed.bus.publish('loginSucess', { loginToken: 't' });
+    release();
+    await settle();
+    await fixture.whenStable();
+    expect(buttons()).toEqual(['Events', 'Projects', 'Impact', 'My Page']);
   });
 
   it.each([
