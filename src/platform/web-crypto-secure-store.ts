@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { OperationQueue } from './operation-queue';
-import type { SecureStore } from './secure-store';
 
 const DB_NAME = 'kalvora-secure';
 const KEYS = 'keys';
@@ -23,9 +22,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * Browser secure store: values sealed with AES-GCM under a key that cannot be
  * exported from WebCrypto; key and sealed values both live in IndexedDB.
  */
-// Implements the seam without extending it: the seam's file loads this one on demand.
+// The seam's shape without extending it (and without importing it): the seam's file loads this one on demand.
 @Injectable()
-export class WebCryptoSecureStore implements SecureStore {
+export class WebCryptoSecureStore {
   private db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
   private readonly queue = new OperationQueue();
