@@ -7,7 +7,7 @@ import { FakeAppPlatform } from '../../platform/app-platform.fake';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { FIRST_PAINT_FALLBACK_MS } from '../../shared/after-first-paint';
-import { DashboardPage } from './dashboard.page';
+import { DashboardPage, SIGN_IN_CHECK_MAX_MS } from './dashboard.page';
 
 const ORV_URL = '/api/v1/orv-event-id';
 
@@ -93,7 +93,9 @@ describe('DashboardPage', () => {
     fixture = TestBed.createComponent(DashboardPage);
     await fixture.whenStable();
     await settle();
-    expect(buttons()).toEqual(['Login', 'Register', 'Events', 'Projects']);
+    // The first paint: the banner and the name; the row waits for the stored sign-in.
+    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Kalvora');
+    expect(buttons()).toEqual([]);
     expect(readFlag).not.toHaveBeenCalled();
     bed.http.expectNone(ORV_URL);
 
@@ -116,6 +118,24 @@ describe('DashboardPage', () => {
     await new Promise((resolve) => setTimeout(resolve, FIRST_PAINT_FALLBACK_MS + 20));
     (await sent(bed.http, ORV_URL)).flush({ status: 400 });
     await settle();
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('store broken'))],
+    ['does not answer', () => new Promise<never>(() => undefined)],
+  ])('a stored flag that %s still brings the signed-out buttons', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(bed.plain, 'get').mockImplementation(answer);
+    fixture = TestBed.createComponent(DashboardPage);
+    await fixture.whenStable();
+    (await sent(bed.http, ORV_URL)).flush({ status: 400 });
+    await vi.waitFor(
+      async () => {
+        await fixture.whenStable();
+        expect(buttons()).toEqual(['Login', 'Register', 'Events', 'Projects']);
+      },
+      { timeout: SIGN_IN_CHECK_MAX_MS + 500 },
+    );
   });
 
   it('a sign-in told by the bus is not undone by a slower read of the stored flag', async () => {

@@ -23,6 +23,9 @@ import { afterFirstPaint } from '../../shared/after-first-paint';
 
 // Only what the first paint needs is imported here: the sign-in record, the clients, the overlays,
 // reply helpers and settings are fetched when they are first used, so the start bundle stays light.
+/** How long the button row waits at most for the stored sign-in flag. */
+export const SIGN_IN_CHECK_MAX_MS = 1000;
+
 /** The front door: the tabs, sign-in and sign-up, and the gathering's registration while one is open. */
 @Component({
   selector: 'page-dashboard',
@@ -51,21 +54,24 @@ import { afterFirstPaint } from '../../shared/after-first-paint';
         </svg>
         <h1>Kalvora</h1>
       </div>
-      <div class="actions">
-        @if (login_status()) {
-          <ion-button size="small" (click)="Login()">Login</ion-button>
-          <ion-button size="small" (click)="Register()">Register</ion-button>
-        }
-        <ion-button size="small" (click)="EventsPage()">Events</ion-button>
-        <ion-button size="small" (click)="ProjectsPage()">Projects</ion-button>
-        @if (!login_status()) {
-          <ion-button size="small" (click)="ImpactDashboard()">Impact</ion-button>
-          <ion-button size="small" (click)="MyPage()">My Page</ion-button>
-        }
-        @if (OrvStatus()) {
-          <ion-button (click)="OrvRegistrationPage()">Orv Registration</ion-button>
-        }
-      </div>
+      <!-- The row waits for the stored sign-in, so it never shows the buttons of the other state. -->
+      @if (signInChecked()) {
+        <div class="actions">
+          @if (login_status()) {
+            <ion-button size="small" (click)="Login()">Login</ion-button>
+            <ion-button size="small" (click)="Register()">Register</ion-button>
+          }
+          <ion-button size="small" (click)="EventsPage()">Events</ion-button>
+          <ion-button size="small" (click)="ProjectsPage()">Projects</ion-button>
+          @if (!login_status()) {
+            <ion-button size="small" (click)="ImpactDashboard()">Impact</ion-button>
+            <ion-button size="small" (click)="MyPage()">My Page</ion-button>
+          }
+          @if (OrvStatus()) {
+            <ion-button (click)="OrvRegistrationPage()">Orv Registration</ion-button>
+          }
+        </div>
+      }
       @if (version(); as version) {
         <p class="version">V-{{ version }}</p>
       }
@@ -103,6 +109,8 @@ import { afterFirstPaint } from '../../shared/after-first-paint';
 export class DashboardPage implements OnInit {
   /** True while no sign-in is stored: the signed-out buttons show. */
   readonly login_status = signal(true);
+  /** False until the stored sign-in flag has been read (or could not be): the button row waits for it. */
+  readonly signInChecked = signal(false);
   /** True while the server reports an open gathering. */
   readonly OrvStatus = signal(false);
   OrvEventId: string | number | undefined;
@@ -122,6 +130,7 @@ export class DashboardPage implements OnInit {
   private readonly onLoginChange: BusHandler = (payload) => {
     this.loginChanges++;
     this.login_status.set(payload === 'user_cancel');
+    this.signInChecked.set(true);
   };
   private cancelDeferredReads: (() => void) | undefined;
   // The page's own sign-in service and gathering client, fetched on first use so the start stays light.
@@ -153,12 +162,17 @@ export class DashboardPage implements OnInit {
 
   private async readSignInFlag(): Promise<void> {
     const changes = this.loginChanges;
+    // A store that does not answer must not keep the buttons away.
+    const giveUp = setTimeout(() => this.signInChecked.set(true), SIGN_IN_CHECK_MAX_MS);
     try {
       const { SIGN_IN_KEYS, SignInRecord } = await import('../../providers/sign-in/sign-in-record');
       const flag = await this.injector.get(SignInRecord).get(SIGN_IN_KEYS.signedIn);
       if (this.loginChanges === changes) this.login_status.set(flag !== 'true');
     } catch (error) {
       console.error('The stored sign-in flag could not be read', error);
+    } finally {
+      clearTimeout(giveUp);
+      this.signInChecked.set(true);
     }
   }
 
