@@ -243,6 +243,13 @@ function printLighthouse(count, bundles, runs) {
     [`score >= shell - ${SCORE_MARGIN}`, app.score >= shell.score - SCORE_MARGIN, `${app.score} vs ${shell.score - SCORE_MARGIN}`],
     [`TBT <= ${TBT_TARGET} x shell`, tbtMet, `${Math.round(app.tbt)} ms vs ${Math.round(TBT_TARGET * shell.tbt)} ms`],
   ];
+  // The first screen should wait for nothing the shell does not fetch too.
+  console.log('\nFetched before the first paint (run 1, as observed)');
+  for (const key of ['app', 'shell']) {
+    const early = runs[key][0]?.beforeFirstPaint;
+    console.log(`  ${key.padEnd(6)}${early ? early.join(', ') : 'not reported'}`);
+  }
+
   console.log('\nTargets');
   for (const [name, met, detail] of targets) console.log(`  ${(met ? 'met   ' : 'missed')}  ${name.padEnd(36)}${detail}`);
 }

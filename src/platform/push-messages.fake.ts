@@ -9,7 +9,7 @@ export class FakePushMessages extends PushMessages {
   readonly topics: string[] = [];
   tokenAsked = 0;
   started = false;
-  /** Messages tapped before the app listened: the phone's push service keeps them until then. */
+  /** Messages that came before the app listened: the phone's push plugin keeps them until then. */
   private readonly held: PushMessage[] = [];
 
   async subscribeToTopic(topic: string): Promise<void> {
@@ -31,6 +31,6 @@ export class FakePushMessages extends PushMessages {
   }
   private deliver(message: PushMessage): void {
     if (this.started) this.subject.next(message);
-    else if (message.wasTapped) this.held.push(message);
+    else this.held.push(message);
   }
 }

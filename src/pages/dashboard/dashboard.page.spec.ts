@@ -7,7 +7,7 @@ import { FakeAppPlatform } from '../../platform/app-platform.fake';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { FIRST_PAINT_FALLBACK_MS } from '../../shared/after-first-paint';
-import { DashboardPage, SIGN_IN_CHECK_MAX_MS } from './dashboard.page';
+import { DashboardPage, ENTER_FALLBACK_MS, SIGN_IN_CHECK_MAX_MS } from './dashboard.page';
 
 const ORV_URL = '/api/v1/orv-event-id';
 
@@ -56,6 +56,8 @@ describe('DashboardPage', () => {
   async function open(gathering: unknown = { status: 400 }): Promise<DashboardPage> {
     fixture = TestBed.createComponent(DashboardPage);
     await fixture.whenStable();
+    // What the page stack tells the page once it shows it.
+    fixture.componentInstance.ionViewDidEnter();
     const lookup = await sent(bed.http, ORV_URL);
     if (gathering === 'no-reply') lookup.error();
     else lookup.flush(gathering);
@@ -93,6 +95,9 @@ describe('DashboardPage', () => {
     fixture = TestBed.createComponent(DashboardPage);
     await fixture.whenStable();
     await settle();
+    paint(); // frames before the page has entered count for nothing
+    fixture.componentInstance.ionViewDidEnter();
+    await settle();
     // The first paint: the banner and the name; the row waits for the stored sign-in.
     expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Kalvora');
     expect(buttons()).toEqual([]);
@@ -110,12 +115,17 @@ describe('DashboardPage', () => {
     expect(buttons()).toEqual(['Events', 'Projects', 'Impact', 'My Page']);
   });
 
-  it('with no paint (a page in the background) the reads still go, a moment later', async () => {
+  it.each([
+    ['entered but not painted (a page in the background)', true, FIRST_PAINT_FALLBACK_MS],
+    ['never told that it entered', false, ENTER_FALLBACK_MS],
+  ])('a page %s still reads, a moment later', async (_case, entered, wait) => {
     framesRunAlone = false;
     fixture = TestBed.createComponent(DashboardPage);
     await fixture.whenStable();
+    if (entered) fixture.componentInstance.ionViewDidEnter();
+    await new Promise((resolve) => setTimeout(resolve, wait - 50));
     bed.http.expectNone(ORV_URL);
-    await new Promise((resolve) => setTimeout(resolve, FIRST_PAINT_FALLBACK_MS + 20));
+    await new Promise((resolve) => setTimeout(resolve, 70));
     (await sent(bed.http, ORV_URL)).flush({ status: 400 });
     await settle();
   });
@@ -128,6 +138,7 @@ describe('DashboardPage', () => {
     vi.spyOn(bed.plain, 'get').mockImplementation(answer);
     fixture = TestBed.createComponent(DashboardPage);
     await fixture.whenStable();
+    fixture.componentInstance.ionViewDidEnter();
     (await sent(bed.http, ORV_URL)).flush({ status: 400 });
     await vi.waitFor(
       async () => {
@@ -151,6 +162,7 @@ describe('DashboardPage', () => {
     const page = fixture.componentInstance;
     await fixture.whenStable();
     page.ionViewWillEnter();
+    page.ionViewDidEnter();
     (await sent(bed.http, ORV_URL)).flush({ status: 400 });
     bed.bus.publish('loginSucess', { loginToken: 't' });
     release();

@@ -23,6 +23,9 @@ import { afterFirstPaint } from '../../shared/after-first-paint';
 
 // Only what the first paint needs is imported here: the sign-in record, the clients, the overlays,
 // reply helpers and settings are fetched when they are first used, so the start bundle stays light.
+/** How long the page's reads wait at most to be told that the page has entered. */
+export const ENTER_FALLBACK_MS = 1000;
+
 /** How long the button row waits at most for the stored sign-in flag. */
 export const SIGN_IN_CHECK_MAX_MS = 1000;
 
@@ -133,6 +136,8 @@ export class DashboardPage implements OnInit {
     this.signInChecked.set(true);
   };
   private cancelDeferredReads: (() => void) | undefined;
+  private deferredReadsStarted = false;
+  private enterFallback: ReturnType<typeof setTimeout> | undefined;
   // The page's own sign-in service and gathering client, fetched on first use so the start stays light.
   private storageService: Promise<checkStorageProvider> | undefined;
   private orvService: Promise<OrvServiceProvider> | undefined;
@@ -140,6 +145,7 @@ export class DashboardPage implements OnInit {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.cancelDeferredReads?.();
+      clearTimeout(this.enterFallback);
       this.backButton.leaving();
       if (this.listening) this.events.unsubscribe('loginSucess', this.onLoginChange);
       for (const services of this.ownServices) services.destroy();
@@ -147,17 +153,26 @@ export class DashboardPage implements OnInit {
   }
 
   ngOnInit(): void {
-    // The first screen waits for nothing: the stored flag, the gathering and the version come after its paint.
-    this.cancelDeferredReads = afterFirstPaint(() => {
-      if (this.platform.isPhone()) {
-        void this.platform.version().then(
-          (version) => this.version.set(version || undefined),
-          () => undefined,
-        );
-      }
-      void this.readSignInFlag();
-      void this.CheckOrvEventId();
-    });
+    // Should the page never be told that it entered, its reads still go.
+    this.enterFallback = setTimeout(() => this.startDeferredReads(), ENTER_FALLBACK_MS);
+  }
+
+  /**
+   * The first screen waits for nothing: the stored flag, the gathering and the version are read once
+   * the page has entered (its stack shows it only when all its components are ready) and painted.
+   */
+  private startDeferredReads(): void {
+    if (this.deferredReadsStarted) return;
+    this.deferredReadsStarted = true;
+    clearTimeout(this.enterFallback);
+    if (this.platform.isPhone()) {
+      void this.platform.version().then(
+        (version) => this.version.set(version || undefined),
+        () => undefined,
+      );
+    }
+    void this.readSignInFlag();
+    void this.CheckOrvEventId();
   }
 
   private async readSignInFlag(): Promise<void> {
@@ -184,6 +199,10 @@ export class DashboardPage implements OnInit {
 
   ionViewDidEnter(): void {
     this.backButton.shown();
+    if (!this.deferredReadsStarted) {
+      this.cancelDeferredReads?.();
+      this.cancelDeferredReads = afterFirstPaint(() => this.startDeferredReads());
+    }
   }
 
   ionViewWillLeave(): void {
