@@ -19,9 +19,11 @@ import { findChromium, launchChromium, measurePage } from './lighthouse-runs.mjs
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MIN_RUNS = 5;
+// `dir`: the release build, measured and served; `mapped`: the same build with source maps, read for
+// the make-up and the start rule (source maps change the minified output by a few hundred bytes).
 const BUILDS = [
-  { key: 'app', label: 'app', project: 'kalvora', dir: 'dist/app/browser' },
-  { key: 'shell', label: 'shell', project: 'bench-shell', dir: 'dist/bench-shell/browser' },
+  { key: 'app', label: 'app', project: 'kalvora', dir: 'dist/app/browser', mapped: 'dist/bench-maps/app' },
+  { key: 'shell', label: 'shell', project: 'bench-shell', dir: 'dist/bench-shell/browser', mapped: 'dist/bench-maps/shell' },
 ];
 
 /** Held as every page lands: the start bundle may grow only this far beyond the bare shell's. */
@@ -44,10 +46,13 @@ function options(argv) {
   return { runs, bundleOnly: argv.includes('--bundle') };
 }
 
-function build(project) {
+function build(project, outputPath) {
+  // The bench configuration adds hidden source maps (no reference in the scripts), read for the make-up.
+  const args = outputPath
+    ? ['ng', 'build', project, '--configuration', 'production,bench', '--output-path', outputPath]
+    : ['ng', 'build', project, '--configuration', 'production'];
   return new Promise((resolve, reject) => {
-    // The bench configuration adds hidden source maps (no reference in the scripts), read for the make-up.
-    const child = spawn('npx', ['ng', 'build', project, '--configuration', 'production,bench'], {
+    const child = spawn('npx', args, {
       cwd: ROOT,
       // Both builds are made the way the app's release is.
       env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
@@ -134,20 +139,24 @@ async function main() {
     return 1;
   }
 
-  for (const { project, dir } of BUILDS) {
+  for (const { project, dir, mapped } of BUILDS) {
     const started = Date.now();
-    process.stdout.write(`Building ${project} (production)... `);
+    process.stdout.write(`Building ${project} (production, then with source maps)... `);
     await build(project);
+    await build(project, mapped);
     // Both builds get the app's own post-build step, so they are compared as shipped.
     addModulePreloads(join(ROOT, dir));
+    addModulePreloads(join(ROOT, mapped, 'browser'));
     console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 
   const bundles = {};
   const makeups = {};
-  for (const { key, label, dir } of BUILDS) {
+  for (const { key, label, dir, mapped } of BUILDS) {
     bundles[key] = await measureStartBundle(join(ROOT, dir));
-    makeups[key] = startMakeup(join(ROOT, dir), bundles[key].files.map((file) => file.name));
+    const mappedRoot = join(ROOT, mapped, 'browser');
+    const mappedFiles = (await measureStartBundle(mappedRoot)).files.map((file) => file.name);
+    makeups[key] = startMakeup(mappedRoot, mappedFiles);
     printBundle(label, bundles[key]);
   }
   printMakeup(makeups.app, makeups.shell);
