@@ -90,6 +90,8 @@ describe('PhoneStartUp', () => {
 
   afterEach(() => {
     process.off('unhandledRejection', recordUnhandled);
+    // The app's state outlives a spec file; the gathering gate sets this flag.
+    global.setNavigateFomHomePage(false);
     http.verify();
     vi.restoreAllMocks();
   });

@@ -19,7 +19,11 @@ describe('checkStorageProvider', () => {
     storage = TestBed.inject(checkStorageProvider);
   });
 
-  afterEach(() => bed.http.verify());
+  afterEach(() => {
+    bed.http.verify();
+    // The app's state outlives a spec file; the gates set this flag.
+    bed.global.setNavigateFomHomePage(false);
+  });
 
   function expectSignedOut(): void {
     for (const key of CLEARED) expect(bed.stored(key), key).toBe('');
