@@ -57,8 +57,8 @@ describe('IonNavigationService', () => {
 
   it('fails loudly for a page that is not built, after reporting the request, and touches no stack', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(navigation.pushRoot('ScheduleDetails', { eventItem: '9' })).rejects.toBeInstanceOf(UnbuiltPageError);
-    expect(requests).toEqual([{ op: 'pushRoot', name: 'ScheduleDetails', params: { eventItem: '9' } }]);
+    await expect(navigation.pushRoot('Participate', { event_id: '9' })).rejects.toBeInstanceOf(UnbuiltPageError);
+    expect(requests).toEqual([{ op: 'pushRoot', name: 'Participate', params: { event_id: '9' } }]);
     expect(nav.push).not.toHaveBeenCalled();
   });
 

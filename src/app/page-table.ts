@@ -56,7 +56,11 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('Rsvp', 'rsvp'),
   page('ScanParticipantList', 'scan-participant-list'),
   page('Scan', 'scan'),
-  page('ScheduleDetails', 'schedule-details', { segment: 'events/:eventItem', priority: 'high' }),
+  page('ScheduleDetails', 'schedule-details', {
+    segment: 'events/:eventItem',
+    priority: 'high',
+    load: () => import('../pages/schedule-details/schedule-details.page').then((m) => m.ScheduleDetailsPage),
+  }),
   page('Schedule', 'schedule'),
   page('SearchModalAutoCompletePage', 'search-modal-auto-complete'),
   page('SuccessParticipate', 'success-participate'),

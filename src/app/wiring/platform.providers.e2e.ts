@@ -20,6 +20,10 @@ import { StatusBar } from '../../platform/status-bar';
 import { FakeStatusBar } from '../../platform/status-bar.fake';
 import { SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
+import { ShareLinks, ShareRequest } from '../../platform/share-links';
+import { FakeShareLinks } from '../../platform/share-links.fake';
+import { NavigationLauncher } from '../../platform/navigation-launcher';
+import { FakeNavigationLauncher, launchedDestinations } from '../../platform/navigation-launcher.fake';
 
 /** What a test may set before the app starts (through an init script). */
 interface E2eStartOptions {
@@ -57,6 +61,10 @@ export interface KalvoraTestChannel {
   /** Whether the in-memory token equals this one (the token itself never leaves the app). */
   hasUserToken(token: string): boolean;
   isOffline(): boolean;
+  /** What reached the share sheet, in order. */
+  shared(): ShareRequest[];
+  /** The destinations handed to the maps launcher, in order. */
+  launched(): string[];
 }
 
 declare global {
@@ -77,6 +85,7 @@ function installChannel(): void {
   const store = inject(KeyValueStore);
   const secure = inject(SecureStore);
   const navigation = inject(NavigationService);
+  const shareLinks = inject(ShareLinks) as FakeShareLinks;
   const navigations: NavRequest[] = [];
   navigation.requests.subscribe((request) => navigations.push(request));
 
@@ -116,6 +125,8 @@ function installChannel(): void {
     secureSet: (key, value) => secure.set(key, value),
     hasUserToken: (token) => GlobalAppService.getInstance().getUserToken() === token,
     isOffline: () => GlobalAppService.getInstance().isAppRunningOffline(),
+    shared: () => JSON.parse(JSON.stringify(shareLinks.shared)) as ShareRequest[],
+    launched: () => [...launchedDestinations],
   };
 }
 
@@ -130,6 +141,8 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
     { provide: SecureStore, useClass: WebCryptoSecureStore },
+    { provide: ShareLinks, useClass: FakeShareLinks },
+    { provide: NavigationLauncher, useClass: FakeNavigationLauncher },
     ...provideIdentityFakes(),
     ...provideFileFakes(),
     provideAppInitializer(installChannel),

@@ -19,10 +19,12 @@ export class NavigationStub {
   readonly setRoot = vi.fn(async (_name: string, _params?: NavParams) => undefined);
   readonly pushRoot = vi.fn(async (_name: string, _params?: NavParams) => undefined);
   readonly push = vi.fn(async (_name: string, _params?: NavParams) => undefined);
+  readonly pushOnto = vi.fn(async (_page: HTMLElement, _name: string, _params?: NavParams) => undefined);
   readonly openModal = vi.fn(async (_name: string, _params?: NavParams) => ({ data: this.modalResults.shift(), role: undefined }));
   readonly dismissTopModal = vi.fn(async () => this.modalOpen);
   readonly dismiss = vi.fn(async (_page: HTMLElement, _value?: unknown) => undefined);
   readonly remove = vi.fn(async (_page: HTMLElement) => undefined);
+  readonly pop = vi.fn(async () => undefined);
   // Used by the app component.
   readonly attachRoot = vi.fn((_nav: HTMLIonNavElement) => undefined);
   readonly openFromPath = vi.fn(async (_path: string, _rootName: string) => undefined);
