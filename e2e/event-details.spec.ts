@@ -1,23 +1,8 @@
 import type { Page, Request } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, startApp, test, type StartOptions } from './fixtures';
-
-const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1' };
-const GUEST = { email: 'guest@kalvora.test', password: 'Guest#Pass1' };
+import { alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
+import { GUEST, MEMBER, startSignedIn } from './signed-in';
 
 const details = (page: Page) => page.locator('page-schedule-details').last();
-
-/** Leaves a stored e-mail sign-in, then opens the app at `path`; the page signs in silently. */
-async function startSignedIn(page: Page, path: string, credentials = MEMBER, options: StartOptions = {}): Promise<void> {
-  await startApp(page);
-  await page.evaluate(async ({ email, password }) => {
-    const channel = window.kalvoraTest!;
-    await channel.secureSet('login_credentials', JSON.stringify({ email, password }));
-    await channel.secureSet('login_information_token', 'stale-token');
-    await channel.storeSet('login_true_false', 'true');
-    await channel.storeSet('login_way', 'email');
-  }, credentials);
-  await startApp(page, options, path);
-}
 
 /** Event 104 ends today at 4 PM: the tests that act on it run at noon. */
 async function atNoon(page: Page): Promise<void> {

@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
+import { notificationRoutes } from './notifications.mjs';
 import { unpack } from './reply.mjs';
 import { uploadRoutes } from './uploads.mjs';
 
@@ -31,6 +32,7 @@ const routes = {
   ...eventRoutes,
   ...gatheringRoutes,
   ...uploadRoutes,
+  ...notificationRoutes,
 };
 
 export function isApiRequest(pathname) {

@@ -47,7 +47,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('ModalAutoCompletePage', 'modal-auto-complete', {
     load: () => import('../pages/modal-auto-complete/modal-auto-complete.page').then((m) => m.ModalAutoCompletePage),
   }),
-  page('NotificationsPage', 'notifications'),
+  page('NotificationsPage', 'notifications', {
+    load: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
+  }),
   page('Participate', 'participate'),
   page('PrivacyPolicyPage', 'privacy-policy'),
   page('Profile', 'profile'),
