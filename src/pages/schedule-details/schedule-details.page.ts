@@ -738,7 +738,12 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
   /** Reached by no control: the page keeps its phone number empty. */
   async callNumber(number: string): Promise<void> {
     await this.platform.ready();
-    window.open('tel:' + encodeURIComponent(number), '_system');
+    // Only a plain phone number becomes a "tel:" address.
+    if (!/^\+?[0-9][0-9 -]*$/.test(number)) {
+      console.log('Not a phone number; nothing dialled');
+      return;
+    }
+    window.open('tel:' + number.replace(/[ -]/g, ''), '_system');
   }
 
   // --- The gathering ---
