@@ -56,6 +56,17 @@ test.describe('the push-message inbox', () => {
     await expect(page.locator('page-schedule-details .name')).toHaveText('Tree planting morning');
   });
 
+  test('the hardware back button leaves the inbox; its back arrow sets the dashboard as root', async ({ page }) => {
+    await startSignedIn(page);
+    await openInbox(page);
+    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await expect(inbox(page)).toHaveCount(0);
+    await openInbox(page);
+    await inbox(page).locator('ion-button.back').click();
+    await expectNavigation(page, 'setRoot', 'DashboardPage');
+    await expect(inbox(page)).toHaveCount(0);
+  });
+
   test('a member without messages sees the empty card', async ({ page }) => {
     const ids = marked(page);
     await startSignedIn(page, '/', GUEST);

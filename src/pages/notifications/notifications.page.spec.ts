@@ -77,6 +77,22 @@ describe('NotificationsPage', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-icon.status')?.getAttribute('name')).toBe('notifications');
   });
 
+  it('every return to the inbox loads it again and marks again, with one sign-in listener', async () => {
+    signIn();
+    const page = await show();
+    await answer(INBOX, { status: 1, data: messages });
+    await answer(MARK, {});
+    page.ionViewWillEnter();
+    expect(page.notifications()).toEqual([]);
+    await answer(INBOX, { status: 1, data: [{ ...messages[1], read_flag: 1 }] });
+    expect(rows()).toEqual([{ msg: 'Unread old', when: 'is on 2099-01-02', mark: 'read' }]);
+    expect((await answer(MARK, {})).request.url).toContain('msg_id=10');
+    const subscribe = vi.spyOn(bed.bus, 'subscribe');
+    page.ionViewWillEnter();
+    expect(subscribe).not.toHaveBeenCalled();
+    await answer(INBOX, { status: 1, data: [] });
+  });
+
   it.each([
     ['no data', { status: 1 }],
     ['an empty list', { status: 1, data: [] }],
