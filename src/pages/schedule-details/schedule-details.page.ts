@@ -204,8 +204,12 @@ type RenewingRequest = 'details' | 'rsvp' | 'volunteer';
     }
     .type {
       margin: 0;
-      text-transform: capitalize;
       color: var(--ion-color-medium, #777);
+    }
+    .actions ion-button {
+      font-size: 0.7rem;
+      --padding-start: 2px;
+      --padding-end: 2px;
     }
     .name {
       margin: 2px 0 0;
