@@ -40,7 +40,7 @@ test.describe('event details', () => {
     await expect(page104.locator('.address')).toContainText('Address:');
     await expect(page104.locator('.organizer')).toContainText('events@kalvora.test');
     // The body of the document only, its colour as rgb().
-    await expect(page104.locator('.about p').first()).toHaveAttribute('style', 'color:rgb(42,111,151)');
+    await expect(page104.locator('.about p').first()).toHaveCSS('color', 'rgb(42, 111, 151)');
     await expect(page104.locator('.about')).not.toContainText('Free health check-up');
     await expect(page104.locator('.admin')).toHaveCount(0);
     await expect(page104.locator('.rsvp')).toHaveText('RSVP');

@@ -70,8 +70,8 @@ describe('IonNavigationService', () => {
 
   it('fails loudly for a page that is not built, after reporting the request, and touches no stack', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(navigation.pushRoot('Participate', { event_id: '9' })).rejects.toBeInstanceOf(UnbuiltPageError);
-    expect(requests).toEqual([{ op: 'pushRoot', name: 'Participate', params: { event_id: '9' } }]);
+    await expect(navigation.pushRoot('VolunteerModal', { eventItem: '9' })).rejects.toBeInstanceOf(UnbuiltPageError);
+    expect(requests).toEqual([{ op: 'pushRoot', name: 'VolunteerModal', params: { eventItem: '9' } }]);
     expect(nav.push).not.toHaveBeenCalled();
   });
 

@@ -141,9 +141,10 @@ describe('ScheduleDetailsPage', () => {
       expect(text('.date .end')).toBe('Monday , Jan 05 , 2099 at 04:00 PM');
       expect(text('.address p')).toBe('450 Main Street, San Jose');
       expect(text('.organizer p')).toBe('events@kalvora.test');
-      expect((fixture.nativeElement as HTMLElement).querySelector('.about')!.innerHTML).toBe(
-        '<p style="color:rgb(42,111,151)">Walk in</p>',
-      );
+      // The body only, its colour as rgb() (the markup pipe may normalise how the style is written).
+      const shownAbout = (fixture.nativeElement as HTMLElement).querySelector('.about')!;
+      expect(shownAbout.textContent).toBe('Walk in');
+      expect(shownAbout.querySelector('p')!.getAttribute('style')).toMatch(/^color:\s*rgb\(42,\s*111,\s*151\);?$/);
       expect(text('.gathering')).toContain('Mobile : For registration please sign into Kalvora');
       expect(text('.rsvp')).toBe('RSVP');
       expect(text('.volunteer')).toBe('Volunteer');
