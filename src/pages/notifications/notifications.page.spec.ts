@@ -19,9 +19,12 @@ const messages = [
 describe('NotificationsPage', () => {
   let bed: SignInTestBed;
   let fixture: ComponentFixture<NotificationsPage>;
+  const pop = vi.fn(async () => undefined);
 
   beforeEach(() => {
     bed = setUpSignIn([provideIonicAngular({ useSetInputAPI: true }), { provide: BackButtonService, useValue: new BackButtonStub() }]);
+    pop.mockClear();
+    Object.assign(bed.navigation, { pop });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -163,7 +166,7 @@ describe('NotificationsPage', () => {
     expect(bed.navigation.openModal).not.toHaveBeenCalled();
     bed.global.setAppNetwork(false);
     await page.onNewEvent();
-    expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
     expect(bed.navigation.openModal).toHaveBeenCalledWith('FormLayout');
     await page.goBack();
     expect(bed.navigation.setRoot).toHaveBeenCalledWith('DashboardPage');

@@ -24,7 +24,6 @@ export class NavigationStub {
   readonly dismissTopModal = vi.fn(async () => this.modalOpen);
   readonly dismiss = vi.fn(async (_page: HTMLElement, _value?: unknown) => undefined);
   readonly remove = vi.fn(async (_page: HTMLElement) => undefined);
-  readonly pop = vi.fn(async () => undefined);
   // Used by the app component.
   readonly attachRoot = vi.fn((_nav: HTMLIonNavElement) => undefined);
   readonly openFromPath = vi.fn(async (_path: string, _rootName: string) => undefined);
