@@ -122,6 +122,7 @@ async function main() {
   ];
   console.log('\nTargets');
   for (const [name, met, detail] of targets) console.log(`  ${(met ? 'met   ' : 'missed')}  ${name.padEnd(36)}${detail}`);
+  await (await import('./list-append.mjs')).measureListAppend(join(ROOT, 'dist/app/browser'), chromePath);
   return 0;
 }
 

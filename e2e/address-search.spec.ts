@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { PlacePrediction } from '../src/platform/maps';
+import type { MapsAutocompleteService, PlacePrediction } from '../src/platform/maps';
 import { expect, startApp, test } from './fixtures';
 
 /** What the tests keep on the page between steps. */
@@ -65,7 +65,7 @@ test.describe('address search', () => {
     await bar.fill('');
     await bar.pressSequentially('SAN');
     const rows = modal.locator('ion-item');
-    await expect(rows).toHaveText(['San Francisco, CA, USA', 'Santa Monica, CA, USA']);
+    await expect(rows).toHaveText(['San Francisco, CA, USA', 'Santa Monica, CA, USA', 'San Jose, California, United States']);
 
     await rows.filter({ hasText: 'Santa Monica' }).click();
     const picked = (await closedWith(page)) as PlacePrediction;
@@ -99,6 +99,25 @@ test.describe('address search', () => {
     await modal.locator('ion-header ion-buttons ion-button', { hasText: 'Cancel' }).click();
     expect(await closedWith(page)).toBeUndefined();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('a late answer to an older input does not replace the predictions of the newer one', async ({ page }) => {
+    // The maps service answers the one-letter input last, as a slow network may.
+    await page.evaluate(() => {
+      const service = window.google!.maps!.places.AutocompleteService.prototype as MapsAutocompleteService;
+      const answer = service.getPlacePredictions;
+      service.getPlacePredictions = function (this: MapsAutocompleteService, request, callback) {
+        const delay = request.input.length === 1 ? 600 : 0;
+        answer.call(this, request, (predictions, status) => setTimeout(() => callback(predictions, status), delay));
+      };
+    });
+    await openSearch(page);
+    const modal = page.locator('page-modal-auto-complete');
+    await modal.locator('ion-searchbar input').pressSequentially('sea');
+    const rows = modal.locator('ion-item');
+    await expect(rows).toHaveText(['Seattle, WA, USA', 'Seattle Center, Seattle, WA, USA']);
+    await page.waitForTimeout(900);
+    await expect(rows).toHaveText(['Seattle, WA, USA', 'Seattle Center, Seattle, WA, USA']);
   });
 
   test("the search bar's own cancel button hands back no value", async ({ page }) => {

@@ -31,6 +31,7 @@ test.describe('dashboard', () => {
     await row(page).getByText('Events').click();
     const request = await expectNavigation(page, 'setRoot', 'TabsPage');
     expect(request.params).toEqual({ tab: 0, isFromDashbord: true });
+    await expect(page.locator('page-tabs-page page-schedule')).toBeVisible();
   });
 
   test('"Register" asks for the sign-up page', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { findSecret } from './secrets';
+import { findSecret, findSecretInLine, type SecretInLine } from './secrets';
 
 /** What the fake phone reports when the app starts. */
 export interface StartOptions {
@@ -18,26 +18,59 @@ export interface NavRequestRecord {
 }
 
 interface Fixtures {
+  /** Every secret seen in a console line of this test, with whose line it was. */
+  secretsInLog: SecretInLine[];
   /** Fails the test when any log line of the app carries a password or a token. */
   secretGuard: void;
+  /** Fails the test on an error nobody caught: a page error, or a line of Angular's error handler. */
+  errorGuard: void;
+  /** Uncaught errors a test knows of and lets pass (each one is a fault still to mend). */
+  toleratedErrors: RegExp[];
+}
+
+/** Angular's error handler writes every error it is handed as `console.error('ERROR', error)`. */
+export function isUncaughtErrorLine(type: string, text: string): boolean {
+  return type === 'error' && /^ERROR\b/.test(text);
 }
 
 export const test = base.extend<Fixtures>({
-  secretGuard: [
-    async ({ page }, use, testInfo) => {
-      const leaks: string[] = [];
+  toleratedErrors: [[], { option: true }],
+  errorGuard: [
+    async ({ page, toleratedErrors }, use) => {
+      const uncaught: string[] = [];
+      const note = (line: string) => toleratedErrors.some((known) => known.test(line)) || uncaught.push(line);
+      page.on('pageerror', (error) => note(`pageerror: ${error.name}: ${error.message}`));
       page.on('console', (message) => {
-        const found = findSecret(message.text());
-        if (found) leaks.push(`${message.type()}: ${found}`);
+        if (isUncaughtErrorLine(message.type(), message.text())) note(`console: ${message.text()}`);
+      });
+      await use();
+      if (uncaught.length) throw new Error(`An error reached nobody who handles it:\n${uncaught.join('\n')}`);
+    },
+    { auto: true },
+  ],
+  secretsInLog: async ({}, use) => use([]),
+  secretGuard: [
+    async ({ page, secretsInLog }, use, testInfo) => {
+      page.on('console', (message) => {
+        const found = findSecretInLine({ type: message.type(), text: message.text(), url: message.location().url });
+        if (found) secretsInLog.push(found);
       });
       page.on('pageerror', (error) => {
         const found = findSecret(String(error.stack ?? error.message));
-        if (found) leaks.push(`pageerror: ${found}`);
+        if (found) secretsInLog.push({ source: 'app', where: 'text', secret: found });
       });
       await use();
+      const describe = (found: SecretInLine) => `${found.source} line, in its ${found.where}: ${found.secret}`;
+      // The browser's own line about a request shows the request's address; the server's interface puts
+      // the password and the token in the query, so only the server can take them out (see README).
+      const ofAddresses = secretsInLog.filter((found) => found.source === 'browser' && found.where === 'address');
+      if (ofAddresses.length) {
+        testInfo.annotations.push({ type: 'secret-in-request-address', description: ofAddresses.map(describe).join('\n') });
+      }
+      const leaks = secretsInLog.filter((found) => !ofAddresses.includes(found));
       if (leaks.length) {
-        testInfo.annotations.push({ type: 'secret-in-log', description: leaks.join('\n') });
-        throw new Error(`A log line carried a secret:\n${leaks.join('\n')}`);
+        testInfo.annotations.push({ type: 'secret-in-log', description: leaks.map(describe).join('\n') });
+        throw new Error(`A log line carried a secret:\n${leaks.map(describe).join('\n')}`);
       }
     },
     { auto: true },

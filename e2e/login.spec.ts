@@ -31,8 +31,9 @@ test.describe('Login', () => {
     await signInFromDashboard(page, 'member@kalvora.test', 'Member#Pass1');
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expectNavigation(page, 'setRoot', 'TabsPage');
-    // The tabs are not built yet; the dashboard that stays follows the sign-in.
-    await expect(dashboardRow(page)).toHaveText(SIGNED_IN_ROW);
+    // The frame opens on the events list, now the member's.
+    await expect(page.locator('page-tabs-page page-schedule')).toBeVisible();
+    await expect(page.locator('page-schedule .place-row ion-input input')).toHaveValue('San Jose, California, United States');
     await expect.poll(() => stored(page, 'login_true_false')).toBe('true');
     expect(await stored(page, 'login_way')).toBe('email');
     expect(await stored(page, 'name')).toBe('member@kalvora.test');

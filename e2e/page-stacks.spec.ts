@@ -45,12 +45,12 @@ test.describe('page stacks', () => {
   test('opening a page that is not built yet fails loudly and leaves the stack as it was', async ({ page }) => {
     await startApp(page);
     const failure = await page.evaluate(() =>
-      window.kalvoraTest!.pushRoot('Schedule').then(
+      window.kalvoraTest!.pushRoot('VolunteerModal').then(
         () => 'opened',
         (error: Error) => error.message,
       ),
     );
-    expect(failure).toBe('No page is built for "Schedule" yet');
+    expect(failure).toBe('No page is built for "VolunteerModal" yet');
     expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
   });
 });

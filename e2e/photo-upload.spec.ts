@@ -84,6 +84,27 @@ test.describe('event banner upload', () => {
     await expect(toast(page, 'Image successfully uploaded.')).toHaveCount(0);
   });
 
+  test('an upload the server never answers ends after 120 s: the loader goes and the failure shows', async ({ page }) => {
+    await page.clock.install();
+    let sent = false;
+    // Held for ever, as a server that took the photo and went silent.
+    await page.route(`**${UPLOAD_PATH}*`, () => void (sent = true));
+    await startApp(page);
+    await openBannerSheet(page, MEMBER_TOKEN);
+    await pickFromLibrary(page);
+    await expect.poll(() => sent).toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+
+    await page.clock.fastForward('01:59');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.fastForward('00:02');
+    await expect(toast(page, 'Error while uploading file.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // No reply is not a refusal: the member keeps the token.
+    expect(await page.evaluate((token) => window.kalvoraTest!.hasUserToken(token), MEMBER_TOKEN)).toBe(true);
+    expect(await page.evaluate(() => window.kalvoraFiles!.announced())).toEqual([]);
+  });
+
   test('cancelling the sheet sends nothing', async ({ page }) => {
     const uploads: string[] = [];
     page.on('request', (request) => {

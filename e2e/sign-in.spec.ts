@@ -69,6 +69,32 @@ test.describe('silent sign-in', () => {
     expect(await page.evaluate(() => window.kalvoraTest!.secureGet('login_information_token'))).toBe('expired-token');
     expect((await navigations(page)).filter((request) => request.op === 'setRoot')).toHaveLength(1);
   });
+
+  // A Wi-Fi sign-in portal, a failing proxy or a server in trouble answers for the server: none of it is a refusal.
+  for (const [answer, reply] of [
+    ['a sign-in portal\'s page', { status: 200, contentType: 'text/html', body: '<html><form>Sign in to the Wi-Fi</form></html>' }],
+    ['a server error', { status: 503, contentType: 'text/html', body: '<h1>Service Unavailable</h1>' }],
+    ['an empty reply', { status: 200, contentType: 'application/json', body: '' }],
+  ] as const) {
+    test(`a renewal answered by ${answer} keeps the member signed in; the next resume renews`, async ({ page }) => {
+      let answered = 0;
+      await page.route('**/api/v2/authenticate*', async (route) => {
+        answered++;
+        await route.fulfill(reply);
+      });
+      await startSignedIn(page, MEMBER, {});
+      await expect.poll(() => answered).toBe(1);
+      await page.waitForTimeout(300);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await page.evaluate(() => window.kalvoraTest!.storeGet('login_true_false'))).toBe('true');
+      expect(await page.evaluate(() => window.kalvoraTest!.secureGet('login_credentials'))).toContain(MEMBER.email);
+      expect(await page.evaluate(() => window.kalvoraTest!.secureGet('login_information_token'))).toBe('expired-token');
+
+      await page.unroute('**/api/v2/authenticate*');
+      await page.evaluate(() => window.kalvoraTest!.resume());
+      await expect.poll(() => hasToken(page, MEMBER.token)).toBe(true);
+    });
+  }
 });
 
 // A link may be handled before the start-up renewal ends, so these store a token that is still good.

@@ -26,7 +26,7 @@ test.describe('social sign-in', () => {
     await openLogin(page);
     await page.locator('ion-modal page-login button.facebook').click();
     const query = new URL((await presented).url()).searchParams;
-    expect([...query.keys()]).toEqual(['email', 'id', 'name', 'gender', 'avatar', 'loginType']);
+    expect([...query.keys()]).toEqual(['email', 'id', 'name', 'gender', 'avatar', 'loginType', 'identity_token']);
     expect(Object.fromEntries(query)).toEqual({
       email: 'ada.social@kalvora.test',
       id: 'fb-4711',
@@ -34,9 +34,12 @@ test.describe('social sign-in', () => {
       gender: 'other',
       avatar: 'https://pictures.example/ada.jpg',
       loginType: 'Facebook',
+      // The fake service's token for this identity, which the stand-in checks.
+      identity_token: 'fake-idt.facebook.fb-4711',
     });
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expectNavigation(page, 'setRoot', 'TabsPage');
+    await expect(page.locator('page-tabs-page page-schedule')).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.kalvoraTest!.storeGet('login_way'))).toBe('fb_login');
     const replay = JSON.parse((await page.evaluate(() => window.kalvoraTest!.secureGet('login_information_social_url'))) as string);
     expect(replay).toMatch(/^\/api\/v1\/social-login\?email=ada\.social%40kalvora\.test&id=fb-4711&/);
@@ -70,6 +73,22 @@ test.describe('social sign-in', () => {
     await openLogin(page);
     await page.locator('ion-modal page-login button.google').click();
     await expect(alertBox(page)).toContainText('There is some problem in sign in');
+  });
+
+  test("someone who knows a member's e-mail and id but holds another identity's token is refused", async ({ page }) => {
+    await startApp(page);
+    await page.evaluate((profile) => {
+      window.kalvoraIdentity!.set('facebook', {
+        getLoginStatus: { value: { status: 'connected' } },
+        api: { value: { ...profile, identityToken: 'fake-idt.facebook.fb-0001' } },
+      });
+    }, PROFILE);
+    await openLogin(page);
+    await page.locator('ion-modal page-login button.facebook').click();
+    await expect(alertBox(page)).toContainText('There is some problem with Facebook sign in SocialLogin Api..');
+    await expect(page.locator('ion-modal page-login')).toBeVisible();
+    expect(await page.evaluate(() => window.kalvoraTest!.secureGet('login_information_token'))).toBeNull();
+    expect(await page.evaluate(() => window.kalvoraTest!.storeGet('login_true_false'))).toBeNull();
   });
 
   test('an identity the server refuses is not stored for replay', async ({ page }) => {

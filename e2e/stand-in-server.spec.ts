@@ -101,7 +101,15 @@ test.describe('stand-in server: accounts', () => {
   });
 
   test('a social sign-in grants a stable token whose profile comes from the identity', async ({ request }) => {
-    const identity = { email: 'ann.lee@example.test', id: 'g-4711', name: 'Ann Lee', gender: 'female', avatar: '', loginType: 'Google-plus' };
+    const identity = {
+      email: 'ann.lee@example.test',
+      id: 'g-4711',
+      name: 'Ann Lee',
+      gender: 'female',
+      avatar: '',
+      loginType: 'Google-plus',
+      identity_token: 'fake-idt.google.g-4711',
+    };
     const first = await (await request.get('/api/v1/social-login', { params: identity })).json();
     const again = await (await request.get('/api/v1/social-login', { params: identity })).json();
     expect(first.message.status).toBe(0);
@@ -115,6 +123,21 @@ test.describe('stand-in server: accounts', () => {
     const refused = await request.get('/api/v1/social-login', { params: { ...identity, id: 'refused-id' } });
     expect(await refused.json()).toEqual({ message: { status: 1, message: 'Identity refused' } });
   });
+
+  // Knowing a member's e-mail and user id at a service is not enough: the service's token must name that identity.
+  for (const [name, token] of [
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['the token of another identity', 'fake-idt.google.g-9999'],
+    ['the token of another service', 'fake-idt.facebook.g-4711'],
+  ] as const) {
+    test(`a social sign-in with ${name} is refused`, async ({ request }) => {
+      const params: Record<string, string> = { email: 'ann.lee@example.test', id: 'g-4711', name: 'Ann Lee', gender: '', avatar: '', loginType: 'Google-plus' };
+      if (token !== undefined) params['identity_token'] = token;
+      const answer = await (await request.get('/api/v1/social-login', { params })).json();
+      expect(answer).toEqual({ message: { status: 1, message: 'Identity not confirmed by its service' } });
+    });
+  }
 
   test('every request that needs a sign-in answers an unknown token with 401 token_expired', async ({ request }) => {
     const paths = [

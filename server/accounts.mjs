@@ -21,15 +21,15 @@ function userProfile({ email, profile }) {
   const slug = email.split('@')[0].replace(/[^a-z0-9-]/gi, '') || 'member';
   return {
     name: profile.name,
-    searchemail: email,
+    searchemail: profile.searchemail ?? email,
     gender: profile.gender,
     birthday: profile.birthday,
     blood_group: profile.blood_group,
     location_name: profile.location_name,
     orvsource: profile.orvsource,
     event_verify: profile.event_verify,
-    avatar: profile.avatar || `/images/avatars/${slug}.png`,
-    qr_code_img: `/images/qr/${slug}.png`,
+    avatar: profile.avatar || `/images/avatars/${slug}.svg`,
+    qr_code_img: `/images/qr/${slug}.svg`,
     hashed_email: hash('md5', email.toLowerCase()),
   };
 }
@@ -67,6 +67,10 @@ export const accountRoutes = {
     if (id === data.refusedSocialId) return { message: { status: 1, message: 'Identity refused' } };
     const placeholder = Object.hasOwn(data.socialLoginTypes, loginType) ? data.socialLoginTypes[loginType] : undefined;
     if (!email || !id || !placeholder) return { message: { status: 1, message: 'Invalid social sign-in' } };
+    // As the real server must: the identity service's own token has to name this very identity.
+    if (query.get('identity_token') !== data.fakeIdentityToken(data.identityServices[loginType], id)) {
+      return { message: { status: 1, message: 'Identity not confirmed by its service' } };
+    }
     // Stable per identity, so a replayed sign-in gets the same token.
     const token = data.SOCIAL_TOKEN_PREFIX + hash('sha256', `${loginType}\n${id}`).slice(0, 10);
     socialAccounts.set(token, {

@@ -4,7 +4,11 @@ import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
 import { notificationRoutes } from './notifications.mjs';
+import { participationRoutes } from './participation.mjs';
+import { indianRegistrationRoutes } from './indian-registration.mjs';
+import { signupRoutes } from './signup.mjs';
 import { unpack } from './reply.mjs';
+import { scheduleRoutes } from './schedule.mjs';
 import { uploadRoutes } from './uploads.mjs';
 
 export { reply } from './reply.mjs';
@@ -30,9 +34,13 @@ const routes = {
   }),
   ...accountRoutes,
   ...eventRoutes,
+  ...scheduleRoutes,
   ...gatheringRoutes,
+  ...participationRoutes,
+  ...indianRegistrationRoutes,
   ...uploadRoutes,
   ...notificationRoutes,
+  ...signupRoutes,
 };
 
 export function isApiRequest(pathname) {
@@ -48,8 +56,9 @@ export async function handleApi(req, res, url) {
   }
   try {
     const body = req.method === 'POST' ? await readBody(req) : undefined;
-    const { status, body: answer } = unpack(await route(url.searchParams, body, req));
-    json(res, status, answer);
+    const { status, body: answer, type } = unpack(await route(url.searchParams, body, req));
+    if (type) res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' }).end(answer);
+    else json(res, status, answer);
   } catch (error) {
     console.error('stand-in: request failed', url.pathname, error instanceof Error ? error.message : error);
     json(res, 500, { status: 0, error: 'server_error' });

@@ -100,6 +100,60 @@ export const members = [
     },
   },
   {
+    email: 'registrant@kalvora.test',
+    userId: 7006,
+    password: 'Registrant#Pass1',
+    token: 'tok-registrant-4a8d',
+    first_time_login: 0,
+    tc_flag: 'accepted',
+    // Not registered for the gathering; a three-word name and no e-mail on the profile.
+    profile: {
+      name: 'Anna Maria Lind',
+      searchemail: '',
+      gender: 'female',
+      birthday: '1988-09-14',
+      blood_group: 0,
+      location_name: 'Pune, Maharashtra, India',
+      orvsource: 0,
+      event_verify: 0,
+    },
+  },
+  {
+    // Signed in socially once: the profile's place is a placeholder.
+    email: 'placeholder@kalvora.test',
+    userId: 7008,
+    password: 'Placeholder#Pass1',
+    token: 'tok-placeholder-4a8e',
+    first_time_login: 0,
+    tc_flag: 'accepted',
+    profile: {
+      name: 'Paula Rebane',
+      gender: 'female',
+      birthday: '1988-09-14',
+      blood_group: 2,
+      location_name: 'Facebook Location',
+      orvsource: 1,
+      event_verify: 0,
+    },
+  },
+  {
+    email: 'noplace@kalvora.test',
+    userId: 7009,
+    password: 'Noplace#Pass1',
+    token: 'tok-noplace-9c3b',
+    first_time_login: 0,
+    tc_flag: 'accepted',
+    profile: {
+      name: 'Niklas Org',
+      gender: 'male',
+      birthday: '1992-02-02',
+      blood_group: 4,
+      location_name: '',
+      orvsource: 2,
+      event_verify: 0,
+    },
+  },
+  {
     email: 'unverified@kalvora.test',
     password: 'Unverified#Pass1',
     refuse: { httpStatus: 401, response: 'Please Verify your Email ID' },
@@ -129,6 +183,22 @@ export const socialLoginTypes = {
   lkn_login: 'Linkedin Location',
 };
 export const SOCIAL_TOKEN_PREFIX = 'tok-social-';
+/** The identity service behind each `loginType`, as its fake names itself in the tokens it hands out. */
+export const identityServices = {
+  'Google-plus': 'google',
+  Facebook: 'facebook',
+  Twitter: 'twitter',
+  Linkedin: 'linkedin',
+  google_login: 'google',
+  fb_login: 'facebook',
+  twitter_login: 'twitter',
+  lkn_login: 'linkedin',
+};
+/**
+ * The token a fake identity service hands out for one of its users (the e2e build's fakes,
+ * src/platform/identity-services.fake.ts, make the same); /social-login checks the one it is sent.
+ */
+export const fakeIdentityToken = (service, id) => `fake-idt.${service}.${id}`;
 /** The identity id that the server refuses. */
 export const refusedSocialId = 'refused-id';
 
@@ -156,13 +226,38 @@ export const projects = [
 export const gathering = {
   eventId: 9001,
   registrations: { 'member@kalvora.test': 501 },
-  // The member's registration as the registration form shows it, with one family member.
+  // The member's registration under the keys the forms read, with its family members: a real
+  // e-mail, a dummy e-mail of this year (so shown empty) and of an earlier one, and one without.
   record: {
-    rowid: 501, fname: 'Mira', lname: 'Talvik', bgroupd: 3, profess: 'Nurse', countrycde: '+1',
-    mno: '4085550134', wno: '', rentry: 'no', jtitle: 'Charge nurse', ksource: 2, dob: '1990-04-12',
-    passport: 'X1234567', comments: '', gender: 'female', orvfirsttime: 'no', uniquecode: 'ORV-501',
+    rowid: 501, firstname: 'Mira', lastname: 'Talvik', gender: 'female', dob: '1990-04-12', bloodgroup: 3,
+    profession: 14, countrycode: ' 91', mobile: '4085550134', whatsapp: '', residanceloc: 'San Jose, CA, USA',
+    jobtitle: 'Charge nurse', firsttimeorv: 'Yes', orvsource: 2, indianpassport: 'No', comments: 'Arriving a day early',
+    // Not read by the registration form: the shown e-mail is the account's.
+    email: 'not-shown@kalvora.test', uniquecode: 'ORV-501', teamcat: 2,
   },
-  family: [{ id: 1, fname: 'Lea', lname: 'Talvik', gender: 'female', dob: '2015-06-01', relation: 'daughter' }],
+  family: [
+    {
+      rowid: 317, firstname: 'Lea', lastname: 'Talvik', gender: 'female', email: 'lea.talvik@kalvora.test',
+      dob: '2015-06-01', countrycode: ' 91', bloodgroup: 3, profession: 18, mobile: '9840000001', whatsapp: '',
+      residanceloc: 'Pune, Maharashtra, India', jobtitle: 'Student', indianpassport: 'Yes',
+    },
+    {
+      rowid: 318, firstname: 'Jaan', lastname: 'Talvik', gender: 'male',
+      email: `orv${new Date().getFullYear()}dummy318@kalvora.test`, dob: '1988-02-11', countrycode: '1',
+      bloodgroup: 7, profession: 6, mobile: '4085550135', whatsapp: '4085550135', residanceloc: 'San Jose, CA, USA',
+      jobtitle: 'Engineer', indianpassport: 'No',
+    },
+    {
+      rowid: 319, firstname: 'Ilse', lastname: 'Talvik', gender: 'female', email: 'ORV2019DUMMY319@kalvora.test',
+      dob: '1960-08-23', countrycode: '1', bloodgroup: 1, profession: 20, mobile: '4085550136', whatsapp: null,
+      residanceloc: 'San Jose, CA, USA', jobtitle: 'Retired', indianpassport: 'No',
+    },
+    {
+      rowid: 320, firstname: 'Oskar', lastname: 'Talvik', gender: 'male', email: null, dob: '2018-01-30',
+      countrycode: null, bloodgroup: 9, profession: 18, mobile: '4085550137', whatsapp: null, residanceloc: null,
+      jobtitle: 'Student', indianpassport: null,
+    },
+  ],
   // The member's Form C record (row 601); the others have none yet.
   formC: {
     rowid: 601, nationality: 'United States', specialcat: 'none', address: '12 Elm Street', city: 'San Jose',
@@ -216,3 +311,18 @@ export const places = [
 
 /** The events' organiser address. */
 export const organiserEmail = 'events@kalvora.test';
+
+/** Every sign-up token starts so (`/get-signup-token` hands out a fresh one each time). */
+export const SIGNUP_TOKEN_PREFIX = 'sgn-';
+/** The sign-up of this address is answered with an HTML error page. */
+export const brokenSignupEmail = 'broken@kalvora.test';
+/** The terms of use as the server's markup, with what the app must not run or show. */
+export const termsContent = [
+  '<h2>Terms of Service</h2>',
+  '<p style="color:red">By using the Kalvora app you agree to these terms.</p>',
+  '<h3>Your account</h3>',
+  '<ul><li>Keep your password to yourself.</li><li>Tell us when your details change.</li></ul>',
+  '<p>Read more on <a href="https://www.kalvora.org/terms">our web site</a>.</p>',
+  '<script>window.termsScriptRan = true</script>',
+  '<img src="/images/missing.png" alt="" onerror="window.termsHandlerRan = true">',
+].join('\n');

@@ -75,6 +75,57 @@
       state: ['Maharashtra', 'MH'],
       country: ['India', 'IN'],
     },
+    // The sample members' profile places and the events list's fallback place.
+    {
+      description: 'San Jose, California, United States',
+      lat: 37.3382,
+      lng: -121.8863,
+      street: 'Santa Clara Street',
+      city: 'San Jose',
+      county: 'Santa Clara County',
+      state: ['California', 'CA'],
+      country: ['United States', 'US'],
+    },
+    {
+      description: 'Austin, Texas, United States',
+      lat: 30.2672,
+      lng: -97.7431,
+      street: 'Congress Avenue',
+      city: 'Austin',
+      county: 'Travis County',
+      state: ['Texas', 'TX'],
+      country: ['United States', 'US'],
+    },
+    {
+      description: 'Portland, Oregon, United States',
+      lat: 45.5152,
+      lng: -122.6784,
+      street: 'Burnside Street',
+      city: 'Portland',
+      county: 'Multnomah County',
+      state: ['Oregon', 'OR'],
+      country: ['United States', 'US'],
+    },
+    {
+      description: 'Denver, Colorado, United States',
+      lat: 39.7392,
+      lng: -104.9903,
+      street: 'Colfax Avenue',
+      city: 'Denver',
+      county: 'Denver County',
+      state: ['Colorado', 'CO'],
+      country: ['United States', 'US'],
+    },
+    {
+      description: 'California, USA',
+      lat: 36.778261,
+      lng: -119.41793239999998,
+      street: 'Main Street',
+      city: null,
+      county: null,
+      state: ['California', 'CA'],
+      country: ['United States', 'US'],
+    },
     {
       description: 'London, UK',
       lat: 51.5074,
@@ -117,7 +168,7 @@
   }
 
   function areaComponents(place) {
-    var parts = [component(place.city, place.city, ['locality', 'political'])];
+    var parts = place.city ? [component(place.city, place.city, ['locality', 'political'])] : [];
     if (place.county) parts.push(component(place.county, place.county, ['administrative_area_level_2', 'political']));
     parts.push(component(place.state[0], place.state[1], ['administrative_area_level_1', 'political']));
     parts.push(component(place.country[0], place.country[1], ['country', 'political']));

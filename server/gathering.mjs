@@ -2,7 +2,7 @@
 // records, accommodation and check-in. Saves are answered but not kept.
 import { accountByToken } from './accounts.mjs';
 import * as data from './data.mjs';
-import { tokenExpired } from './reply.mjs';
+import { reply, tokenExpired } from './reply.mjs';
 
 const { gathering } = data;
 const FORM_C_KEYS = Object.keys(gathering.formC).filter((key) => key !== 'rowid');
@@ -20,8 +20,11 @@ const memberByUserId = (userId) => data.members.find((m) => m.userId && String(m
 function registration(account, userId) {
   const user = { user_id: userId ?? '', name: account.profile.name, searchemail: account.email };
   if (rowOf(account)) return { event_id: gathering.eventId, ...gathering.record, user };
-  const [fname, lname = ''] = splitName(account.profile.name);
-  return { event_id: gathering.eventId, rowid: '', fname, lname, gender: account.profile.gender, dob: account.profile.birthday, user };
+  const [firstname, lastname = ''] = splitName(account.profile.name);
+  return {
+    event_id: gathering.eventId, rowid: '', firstname, lastname, gender: account.profile.gender,
+    dob: account.profile.birthday, user,
+  };
 }
 
 /** First and last name split at the last blank, as the forms do. */
@@ -52,6 +55,33 @@ function subject(query, account) {
 }
 
 const registrationReply = (status, text) => ({ status, data: text, header_message: 'Registration' });
+
+// What /orv-register takes: these keys in this order, `member` a list of members with exactly these keys.
+const ORV_REGISTER_KEYS = [
+  'event_id', 'token', 'fname', 'lname', 'bgroupd', 'profess', 'countrycde', 'mno', 'wno', 'rentry', 'jtitle',
+  'ksource', 'dob', 'passport', 'comments', 'gender', 'orvfirsttime', 'member',
+];
+const MEMBER_KEYS = [
+  'rowid', 'firstName', 'lastName', 'gender', 'email', 'dob', 'ccode', 'bloodgrp', 'profess', 'mno', 'wno',
+  'cntryres', 'jobtitle', 'passport',
+];
+
+const sameList = (a, b) => a.length === b.length && a.every((item, i) => item === b[i]);
+
+/** Why a registration's query is refused, or undefined when it has the expected shape. */
+function registrationFault(query) {
+  if (!sameList([...query.keys()], ORV_REGISTER_KEYS)) return 'bad_keys';
+  let members;
+  try {
+    members = JSON.parse(query.get('member') ?? '');
+  } catch {
+    return 'bad_member';
+  }
+  const wellFormed = Array.isArray(members) && members.every(
+    (m) => m !== null && typeof m === 'object' && !Array.isArray(m) && sameList(Object.keys(m), MEMBER_KEYS),
+  );
+  return wellFormed ? undefined : 'bad_member';
+}
 
 export const gatheringRoutes = {
   'GET /api/v1/orv-event-id': () => ({ status: 200, event_id: gathering.eventId }),
@@ -95,21 +125,12 @@ export const gatheringRoutes = {
   ),
 
   'GET /api/v1/orv-register': signedIn((query) => {
+    const fault = registrationFault(query);
+    if (fault) return reply(400, { status: 0, error: fault });
     if (!isGathering(query.get('event_id'))) return registrationReply(0, 'This gathering is not open for registration');
     if (!query.get('fname')) return registrationReply(0, 'Please enter the first name');
     return registrationReply(1, 'Thank you for registering. See you at the gathering');
   }),
-
-  'GET /api/v1/put-indian-reg': signedIn((query, account) =>
-    query.get('fullname')
-      ? {
-          status: 1,
-          response: 'Your registration is saved. Show this code at the entrance',
-          header_message: 'Registration',
-          uniquecode: `IN-${data.members.find((m) => m.email === account.email)?.userId ?? 7000}`,
-        }
-      : { status: 0, response: 'Please enter the full name', header_message: 'Registration' },
-  ),
 
   'GET /api/v1/orv-update-checkin': signedIn((query) =>
     query.get('rowid') ? registrationReply(1, 'Registration updated') : registrationReply(0, 'No registration found'),

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { handleApi, isApiRequest } from './api.mjs';
 import { handleMaps, isMapsRequest } from './maps.mjs';
+import { handlePicture, isPictureRequest } from './pictures.mjs';
 import { createStaticHandler } from './static.mjs';
 
 const { values } = parseArgs({
@@ -31,6 +32,7 @@ export async function startStandIn({ port, host, dir, quiet }) {
     if (!quiet) console.log(`${req.method} ${url.pathname}`);
     if (isApiRequest(url.pathname)) void handleApi(req, res, url);
     else if (isMapsRequest(url.pathname)) handleMaps(req, res, url);
+    else if (isPictureRequest(url.pathname)) handlePicture(req, res, url);
     else serveStatic(req, res);
   });
   await new Promise((ok, fail) => {

@@ -94,4 +94,27 @@ describe('IonNavigationService', () => {
     await navigation.pop();
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
+
+  it('gives a tab of the registered frame its root with an empty bundle, reporting the request', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tabNav = fakeNav();
+    const frame = {
+      host: document.createElement('div'),
+      selectedIndex: () => 0,
+      navAt: (index: number) => (index === 0 ? (tabNav as unknown as HTMLIonNavElement) : undefined),
+      select: vi.fn(async () => undefined),
+    };
+    navigation.registerTabFrame(frame);
+    await navigation.setTabRoot(0, 'DashboardPage');
+    expect(tabNav.setRoot).toHaveBeenCalledWith(expect.anything(), {});
+    await expect(navigation.setTabRoot(3, 'VolunteerModal')).rejects.toBeInstanceOf(UnbuiltPageError);
+    await navigation.selectTab(2);
+    expect(frame.select).toHaveBeenCalledWith(2);
+    expect(requests).toEqual([
+      { op: 'tabRoot', name: 'DashboardPage', index: 0 },
+      { op: 'tabRoot', name: 'VolunteerModal', index: 3 },
+      { op: 'selectTab', index: 2 },
+    ]);
+    navigation.unregisterTabFrame(frame);
+  });
 });

@@ -1,5 +1,6 @@
 import { Injectable, Type, inject, isDevMode } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { BackButtonService } from '../providers/core/back-button.service';
 import { ModalStackComponent } from './modal-stack.component';
@@ -36,6 +37,16 @@ export class IonNavigationService extends NavigationService {
     inject(BackButtonService).register(0, async () => {
       const nav = await this.currentStack();
       if (await nav?.canGoBack()) await nav?.pop();
+    });
+    // Overlays close on the back button (100); a modal with its own stack first steps that stack
+    // back, so a page pushed inside it returns to the page beneath with what was typed there.
+    inject(Platform).backButton.subscribeWithPriority(101, async (processNextHandler) => {
+      const stack = this.modalStacks.at(-1);
+      if (stack && isTopOverlay(stack.closest('ion-modal')) && (await stack.canGoBack())) {
+        await stack.pop();
+        return;
+      }
+      processNextHandler();
     });
   }
 
@@ -140,6 +151,15 @@ export class IonNavigationService extends NavigationService {
     await this.tabFrame?.select(index);
   }
 
+  /** Gives a tab of the registered frame its root page, with an empty bundle. */
+  async setTabRoot(index: number, name: string): Promise<void> {
+    this.requests.next({ op: 'tabRoot', name, index });
+    const component = await this.resolve(name);
+    const nav = this.tabFrame?.navAt(index);
+    if (!nav) throw new Error(`No tab ${index} to show "${name}" in`);
+    await nav.setRoot(component, {});
+  }
+
   /** Fetches the "high" pages' code ahead of need, once the app is idle. */
   preloadHighPriority(): void {
     const whenIdle: (run: () => void) => void =
@@ -181,4 +201,13 @@ export class IonNavigationService extends NavigationService {
     }
     return row.load();
   }
+}
+
+/** Whether no other presented overlay (toasts aside) lies above this one. */
+function isTopOverlay(overlay: Element | null): boolean {
+  if (!overlay) return false;
+  const shown = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover')].filter(
+    (element) => !element.classList.contains('overlay-hidden'),
+  );
+  return shown.at(-1) === overlay;
 }

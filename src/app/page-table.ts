@@ -23,9 +23,11 @@ function page(name: string, directory: string, options: Partial<Omit<PageRow, 'n
 
 /** Every page of the app, in its stored order. */
 export const PAGE_TABLE: readonly PageRow[] = [
-  page('About', 'about'),
-  page('ChangePassword', 'change-password'),
-  page('Contact', 'contact'),
+  page('About', 'about', { load: () => import('../pages/about/about.page').then((m) => m.AboutPage) }),
+  page('ChangePassword', 'change-password', {
+    load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  }),
+  page('Contact', 'contact', { load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage) }),
   page('CreateEventPage', 'create-event'),
   page('CreateInstitutionPage', 'create-institution'),
   // The root page shows at every start, so it ships in the start bundle rather than a chunk of its own.
@@ -35,14 +37,16 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('EditAdminPage', 'edit-admin'),
   page('eventCalanderPage', 'event-calander'),
   page('FamilyMembersPage', 'family-members'),
-  page('Forgot', 'forgot'),
+  page('Forgot', 'forgot', { load: () => import('../pages/forgot/forgot.page').then((m) => m.ForgotPage) }),
   page('FormLayout', 'form-layout'),
   page('FormcInfoPage', 'formc-info'),
   page('HomeDetails', 'home-details'),
   page('Home', 'home'),
   page('ImagePickerFromGallery', 'image-picker'),
   page('ImpactDashboard', 'impact-dashboard'),
-  page('IndianHolderQrPage', 'indian-holder-qr'),
+  page('IndianHolderQrPage', 'indian-holder-qr', {
+    load: () => import('../pages/indian-holder-qr/indian-holder-qr.page').then((m) => m.IndianHolderQrPage),
+  }),
   page('Login', 'login', { load: () => import('../pages/login/login.page').then((m) => m.LoginPage) }),
   page('ModalAutoCompletePage', 'modal-auto-complete', {
     load: () => import('../pages/modal-auto-complete/modal-auto-complete.page').then((m) => m.ModalAutoCompletePage),
@@ -50,11 +54,15 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('NotificationsPage', 'notifications', {
     load: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
   }),
-  page('Participate', 'participate'),
-  page('PrivacyPolicyPage', 'privacy-policy'),
-  page('Profile', 'profile'),
+  page('Participate', 'participate', {
+    load: () => import('../pages/participate/participate.page').then((m) => m.ParticipatePage),
+  }),
+  page('PrivacyPolicyPage', 'privacy-policy', {
+    load: () => import('../pages/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
+  }),
+  page('Profile', 'profile', { load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) }),
   page('ProjectFilterPage', 'project-filter'),
-  page('Register', 'register'),
+  page('Register', 'register', { load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) }),
   page('Rsvp', 'rsvp'),
   page('ScanParticipantList', 'scan-participant-list'),
   page('Scan', 'scan'),
@@ -63,16 +71,20 @@ export const PAGE_TABLE: readonly PageRow[] = [
     priority: 'high',
     load: () => import('../pages/schedule-details/schedule-details.page').then((m) => m.ScheduleDetailsPage),
   }),
-  page('Schedule', 'schedule'),
+  page('Schedule', 'schedule', { load: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage) }),
   page('SearchModalAutoCompletePage', 'search-modal-auto-complete'),
-  page('SuccessParticipate', 'success-participate'),
-  page('TabsPage', 'tabs-page'),
-  page('TermsPage', 'terms'),
+  page('SuccessParticipate', 'success-participate', {
+    load: () => import('../pages/success-participate/success-participate.page').then((m) => m.SuccessParticipatePage),
+  }),
+  page('TabsPage', 'tabs-page', { load: () => import('../pages/tabs-page/tabs-page.page').then((m) => m.TabsPage) }),
+  page('TermsPage', 'terms', { load: () => import('../pages/terms/terms.page').then((m) => m.TermsPage) }),
   page('VolunteerModal', 'volunteer-modal'),
   page('OrvCheckinPage', 'orv-checkin'),
-  page('OrvIndRegPage', 'orv-ind-reg'),
-  page('OrvRegistrationPage', 'orv-registration'),
-  page('OrvTermsPage', 'orv-terms'),
+  page('OrvIndRegPage', 'orv-ind-reg', { load: () => import('../pages/orv-ind-reg/orv-ind-reg.page').then((m) => m.OrvIndRegPage) }),
+  page('OrvRegistrationPage', 'orv-registration', {
+    load: () => import('../pages/orv-registration/orv-registration.page').then((m) => m.OrvRegistrationPage),
+  }),
+  page('OrvTermsPage', 'orv-terms', { load: () => import('../pages/orv-terms/orv-terms.page').then((m) => m.OrvTermsPage) }),
 ];
 
 export function findPage(name: string): PageRow | undefined {

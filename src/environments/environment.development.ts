@@ -9,6 +9,7 @@ export const environment: AppEnvironment = {
   developmentServerBaseAddress: '',
   signupBannerUrl: '/images/signup-banner.svg',
   privacyBannerUrl: '/images/privacy-banner.svg',
+  orvBannerUrl: '/images/orv-banner.svg',
   // The stand-in serves a fake maps library and time-zone service; the key is a dummy of the real length.
   mapsKey: 'StandInMapsKey-not-a-real-key-000000000',
   mapsScriptAddress: '/maps/api/js',

@@ -17,6 +17,8 @@ export interface AppEnvironment {
   readonly webSiteUrl: string;
   readonly supportEmail: string;
   readonly contactEmail: string;
+  /** The organisation's postal address, in the privacy policy's contact block. */
+  readonly postalAddress: string;
   /** Fallback e-mail domains of the Twitter and LinkedIn sign-ins. */
   readonly twitterDomain: string;
   readonly linkedinDomain: string;
@@ -35,6 +37,10 @@ export interface AppEnvironment {
   readonly orvRegistrationPageAddress: string;
   /** The outside survey form of an event's participants. */
   readonly surveyFormAddress: string;
+  /** Banner of the gathering's registration form. */
+  readonly orvBannerUrl: string;
+  /** The gathering's contact address, shown and mailed from its terms page. */
+  readonly orvContactEmail: string;
 }
 
 /** Client ids and return addresses of the app at the identity services (none of them is a secret). */

@@ -13,6 +13,7 @@ export const productionEnvironment: AppEnvironment = {
   webSiteUrl: 'https://www.kalvora.org',
   supportEmail: 'support@kalvora.org',
   contactEmail: 'contact@kalvora.org',
+  postalAddress: 'Kalvora, 100 Placeholder Street, Springfield, CA 95000, United States',
   twitterDomain: 'twitter.com',
   linkedinDomain: 'linkedin.com',
   identityClients: {
@@ -32,4 +33,6 @@ export const productionEnvironment: AppEnvironment = {
   mapsDirectionsAddress: 'https://www.google.com/maps/dir/',
   orvRegistrationPageAddress: 'https://www.kalvora.org/orvanta/registration',
   surveyFormAddress: 'https://www.kalvora.org/survey',
+  orvBannerUrl: 'https://app.kalvora.org/images/orv-banner.jpg',
+  orvContactEmail: 'orvanta@kalvora.org',
 };

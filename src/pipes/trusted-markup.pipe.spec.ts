@@ -97,22 +97,71 @@ describe('TrustedMarkupPipe', () => {
     expect(shown.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.org/a.jpg');
   });
 
+  it.each([['https://example.org/drive?x=1'], ['http://example.org/'], ['mailto:team@example.org']])(
+    'keeps the link %s and opens it outside the app',
+    (address) => {
+      const link = render(`<a href="${address}" target="_self" rel="opener">more</a>`).querySelector('a');
+      expect(link?.getAttribute('href')).toBe(address);
+      expect(link?.getAttribute('target')).toBe('_blank');
+      expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+    },
+  );
+
   it.each([
-    ['https://example.org/drive?x=1'],
-    ['http://example.org/'],
-    ['mailto:team@example.org'],
+    ['tel:+15551234'],
+    ['ftp://example.org/file'],
+    ['sms:+15551234'],
     ['/events/12'],
     ['details.html'],
     ['#where'],
-  ])('keeps the link %s and opens it outside the app', (address) => {
-    const link = render(`<a href="${address}" target="_self" rel="opener">more</a>`).querySelector('a');
-    expect(link?.getAttribute('href')).toBe(address);
-    expect(link?.getAttribute('target')).toBe('_blank');
-    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+    ['//evil.example/'],
+    ['https:/evil.example'],
+  ])('drops the link address %s', (address) => {
+    expect(purifyMarkup(`<a href="${address}">x</a>`)).toBe('<a>x</a>');
   });
 
-  it.each([['tel:+15551234'], ['ftp://example.org/file'], ['sms:+15551234']])('drops the link scheme %s', (address) => {
-    expect(purifyMarkup(`<a href="${address}">x</a>`)).toBe('<a>x</a>');
+  // What an organiser's text could do to the page around it, and what of it is left.
+  it.each([
+    ['a full-screen overlay', '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999">x</div>', '<div>x</div>'],
+    ['a tracker behind the text', '<p style="background-image:url(https://t.example/p.gif)">x</p>', '<p>x</p>'],
+    ['a tracker in a shorthand', '<p style="background: red url(https://t.example/p.gif)">x</p>', /^<p( style="background-color: red;")?>x<\/p>$/],
+    ['a tracker in a colour', '<p style="color: var(--x, url(https://t.example/p.gif))">x</p>', '<p>x</p>'],
+    ['a layout among colours', '<span style="color: red; margin-top: -400px; transform: scale(9)">x</span>', '<span style="color: red;">x</span>'],
+    ['a password field', '<p>Confirm: <input type="password" name="pw"></p>', '<p>Confirm: </p>'],
+    ['a button', '<button onclick="x()">Pay</button>', 'Pay'],
+    ['a text area and a choice', '<textarea>a</textarea><select><option>b</option></select>', 'ab'],
+    ['a form', '<form action="https://x.example"><label>Card</label></form>', '<label>Card</label>'],
+    ['an id that shadows a global', '<p id="google">x</p>', '<p id="user-content-google">x</p>'],
+    ['a name that shadows a global', '<img name="Ionic" src="https://x.example/a.png">', '<img src="https://x.example/a.png" name="user-content-Ionic">'],
+    ['a class of the app', '<div class="ion-page ql-align-center">x</div>', '<div class="ql-align-center">x</div>'],
+    ['a picture over a relative address', '<img src="/api/v1/userinfo?x=1">', '<img>'],
+    ['a picture set', '<img src="https://x.example/a.png" srcset="/t.gif 1x">', '<img src="https://x.example/a.png">'],
+  ])('neutralises %s', (_case, markup, expected) => {
+    if (typeof expected === 'string') expect(purifyMarkup(markup)).toBe(expected);
+    else expect(purifyMarkup(markup)).toMatch(expected);
+  });
+
+  it('keeps the text styles: colours, weight, slant, alignment and decoration', () => {
+    const shown = render(
+      '<p style="text-align: center"><span style="color: #c00; font-weight: bold; font-style: italic; text-decoration: underline">x</span></p>',
+    );
+    const paragraph = shown.querySelector('p') as HTMLElement;
+    const span = shown.querySelector('span') as HTMLElement;
+    expect(paragraph.style.textAlign).toBe('center');
+    expect(span.style.color).toBe('rgb(204, 0, 0)');
+    expect(span.style.fontWeight).toBe('bold');
+    expect(span.style.fontStyle).toBe('italic');
+    expect(span.style.textDecoration).toContain('underline');
+  });
+
+  it('keeps ordinary markup: paragraphs, lists, bold, links and pictures over https', () => {
+    const markup =
+      '<p>Bring <b>gloves</b></p><ol><li>one</li></ol><a href="https://kalvora.example/e">more</a>' +
+      '<img src="https://cdn.example.org/a.jpg" alt="A">';
+    expect(purifyMarkup(markup)).toBe(
+      '<p>Bring <b>gloves</b></p><ol><li>one</li></ol><a href="https://kalvora.example/e" target="_blank" rel="noopener noreferrer">more</a>' +
+        '<img src="https://cdn.example.org/a.jpg" alt="A">',
+    );
   });
 
   it('drops style elements, which would restyle the app, and forms', () => {

@@ -1,35 +1,73 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import type { Config, DOMPurify as Purifier } from 'dompurify';
+import { FORM_CONTROLS, OPENABLE_ADDRESS, createMarkupPurifier } from './markup-purifier';
 
-// Links may point to the web, to a mail address or stay relative; every other scheme is dropped.
-const ALLOWED_ADDRESS = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.\-]+(?:[^a-z+.\-:]|$))/i;
+/** The text styles an organiser's description may set; anything that places, sizes or loads goes. */
+export const TEXT_STYLES = ['color', 'background-color', 'font-weight', 'font-style', 'text-align', 'text-decoration'];
+
+// Colours may be written as functions; any other function (url, image-set, var, ...) is dropped.
+const COLOUR_FUNCTION = /^(?:rgba?|hsla?)$/i;
+
+// The alignment and indent classes of the rich-text editor; a class of the app (ion-page, ...) would restyle it.
+const EDITOR_CLASS = /^ql-(?:align|indent|direction)-[a-z0-9]+$/;
 
 const MARKUP_CONFIG: Config = {
-  ALLOWED_URI_REGEXP: ALLOWED_ADDRESS,
-  // A <style> element would restyle the whole app, and a form could post the member's input elsewhere;
-  // inline style attributes (the colours of the text) stay.
-  FORBID_TAGS: ['style', 'form'],
+  ALLOWED_URI_REGEXP: OPENABLE_ADDRESS,
+  // A <style> element would restyle the whole app, and form controls could ask for a password.
+  FORBID_TAGS: ['style', ...FORM_CONTROLS, 'iframe', 'object', 'embed'],
+  FORBID_ATTR: ['formaction', 'srcset'],
+  // An id or name such as "google" would replace the maps library's global: each is prefixed instead.
+  SANITIZE_NAMED_PROPS: true,
 };
+
+let probe: HTMLElement | undefined;
+
+/** The declarations of an inline style that are plain text styles, as the browser itself parsed them. */
+export function textStylesOf(style: string): string {
+  probe ??= document.implementation.createHTMLDocument('').createElement('span');
+  probe.style.cssText = style;
+  const kept: string[] = [];
+  for (const property of TEXT_STYLES) {
+    const value = probe.style.getPropertyValue(property).trim();
+    if (value === '' || !onlyColourFunctions(value)) continue;
+    kept.push(`${property}: ${value};`);
+  }
+  probe.removeAttribute('style');
+  return kept.join(' ');
+}
+
+function onlyColourFunctions(value: string): boolean {
+  if (/[\\]|\/\*/.test(value)) return false;
+  for (const [, name] of value.matchAll(/([a-z-]*)\s*\(/gi)) if (!COLOUR_FUNCTION.test(name)) return false;
+  return true;
+}
+
+function editorClassesOf(classes: string): string {
+  return classes
+    .split(/\s+/)
+    .filter((name) => EDITOR_CLASS.test(name))
+    .join(' ');
+}
 
 let purifier: Purifier | undefined;
 
-/** Our own DOMPurify instance, so the link hook below never reaches other users of the library. */
 function markupPurifier(): Purifier {
-  if (!purifier) {
-    purifier = DOMPurify(window);
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName === 'A' && node.hasAttribute('href')) {
-        // Opened outside the app, with no handle back to it.
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-  }
+  purifier ??= createMarkupPurifier((instance) =>
+    instance.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName === 'style') data.attrValue = textStylesOf(data.attrValue);
+      else if (data.attrName === 'class') data.attrValue = editorClassesOf(data.attrValue);
+      else return;
+      if (data.attrValue === '') data.keepAttr = false;
+    }),
+  );
   return purifier;
 }
 
-/** Cleans a server text of markup so that it can be shown with its elements, styles and links, and runs nothing. */
+/**
+ * Cleans an organiser's text so that it can be shown with its elements, text colours and links,
+ * and runs, covers, tracks or asks for nothing.
+ */
 export function purifyMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
   return markupPurifier().sanitize(markup, MARKUP_CONFIG);

@@ -1,33 +1,18 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-
-// Only absolute web and mail addresses survive; relative, protocol-relative and other schemes go.
-const OPENABLE_ADDRESS = /^(?:https?:\/\/[^/\s]|mailto:[^\s])/i;
+import type { Config, DOMPurify as Purifier } from 'dompurify';
+import { FORM_CONTROLS, OPENABLE_ADDRESS, createMarkupPurifier } from './markup-purifier';
 
 const UNTRUSTED_CONFIG: Config = {
   ALLOWED_URI_REGEXP: OPENABLE_ADDRESS,
   // Scripts and event handlers are never kept by DOMPurify; styles and forms go as well, so the
   // text can neither restyle the page nor ask for input.
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed'],
+  FORBID_TAGS: ['style', ...FORM_CONTROLS, 'iframe', 'object', 'embed'],
   FORBID_ATTR: ['style', 'class', 'id', 'name', 'formaction', 'srcset'],
   SANITIZE_NAMED_PROPS: true,
 };
 
 let purifier: Purifier | undefined;
-
-function untrustedPurifier(): Purifier {
-  if (!purifier) {
-    purifier = DOMPurify(window);
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName === 'A' && node.hasAttribute('href')) {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-  }
-  return purifier;
-}
 
 /**
  * Cleans a server text that anyone could have written (terms, project descriptions): paragraphs,
@@ -36,7 +21,8 @@ function untrustedPurifier(): Purifier {
  */
 export function purifyUntrustedMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  return untrustedPurifier().sanitize(markup, UNTRUSTED_CONFIG);
+  purifier ??= createMarkupPurifier();
+  return purifier.sanitize(markup, UNTRUSTED_CONFIG);
 }
 
 @Pipe({ name: 'untrustedMarkup' })

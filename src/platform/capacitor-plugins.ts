@@ -4,6 +4,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 export { SecureStorage } from '@aparajita/capacitor-secure-storage';
 export { App } from '@capacitor/app';
 export { Browser } from '@capacitor/browser';
+export { Geolocation } from '@capacitor/geolocation';
 export { Network } from '@capacitor/network';
 export { SplashScreen } from '@capacitor/splash-screen';
 export { StatusBar } from '@capacitor/status-bar';

@@ -39,6 +39,7 @@ function fakePlugin() {
     logout: vi.fn(async () => undefined),
     isLoggedIn: vi.fn(),
     providerSpecificCall: vi.fn(),
+    getAuthorizationCode: vi.fn(),
   };
 }
 
@@ -65,7 +66,7 @@ describe('the identity plugins', () => {
     await expect(session.use('twitter', 'Twitter')).rejects.toThrow('Twitter sign-in is not set up in this build');
   });
 
-  it('Google: the online profile becomes the account', async () => {
+  it('Google: the online profile becomes the account, with the ID token for the server', async () => {
     const plugin = fakePlugin();
     plugin.login.mockResolvedValue({
       provider: 'google',
@@ -77,7 +78,7 @@ describe('the identity plugins', () => {
       },
     });
     const google = new NativeGoogleSignIn(new SocialLoginSession(plugin as unknown as SocialLoginCalls, CLIENTS));
-    await expect(google.signIn()).resolves.toStrictEqual({ email: 'ada@kalvora.test', userId: '1077', displayName: 'Ada' });
+    await expect(google.signIn()).resolves.toStrictEqual({ email: 'ada@kalvora.test', userId: '1077', displayName: 'Ada', identityToken: 'jwt' });
     expect(plugin.login).toHaveBeenCalledWith({ provider: 'google', options: {} });
     plugin.login.mockResolvedValue({ provider: 'google', result: { responseType: 'offline', serverAuthCode: 'x' } });
     await expect(google.signIn()).rejects.toThrow('Google gave no account');
@@ -100,14 +101,39 @@ describe('the identity plugins', () => {
     });
     const facebook = new NativeFacebookSignIn(new SocialLoginSession(plugin as unknown as SocialLoginCalls, CLIENTS));
     await expect(facebook.getLoginStatus()).resolves.toEqual({ status: 'connected' });
+    // Already connected: the token of that sign-in comes from the plugin.
+    plugin.getAuthorizationCode.mockResolvedValue({ accessToken: 'fb-current' });
     await expect(facebook.api('me?fields=id,picture', [])).resolves.toEqual({
       id: '55',
       name: 'Ada',
       email: undefined,
       gender: 'female',
       picture_large: { data: { url: 'https://fb.test/a.jpg' } },
+      identityToken: 'fb-current',
     });
+    expect(plugin.getAuthorizationCode).toHaveBeenCalledWith({ provider: 'facebook' });
     expect(plugin.providerSpecificCall).toHaveBeenCalledWith({ call: 'facebook#getProfile', options: { fields: ['id', 'picture'] } });
+  });
+
+  it.each([
+    ['the ID token of a limited log-in', { idToken: 'fb-jwt', accessToken: { token: 'fb-access' } }, 'fb-jwt'],
+    ['else the access token', { idToken: null, accessToken: { token: 'fb-access' } }, 'fb-access'],
+  ])('Facebook: a log-in hands the server %s', async (_case, tokens, expected) => {
+    const plugin = fakePlugin();
+    plugin.login.mockResolvedValue({ provider: 'facebook', result: { ...tokens, profile: {} } });
+    plugin.providerSpecificCall.mockResolvedValue({ profile: { id: '55' } });
+    const facebook = new NativeFacebookSignIn(new SocialLoginSession(plugin as unknown as SocialLoginCalls, CLIENTS));
+    await facebook.login(['email']);
+    await expect(facebook.api('me?fields=id', [])).resolves.toMatchObject({ id: '55', identityToken: expected });
+    expect(plugin.getAuthorizationCode).not.toHaveBeenCalled();
+  });
+
+  it('Facebook: without a token from the plugin the profile goes alone', async () => {
+    const plugin = fakePlugin();
+    plugin.providerSpecificCall.mockResolvedValue({ profile: { id: '55' } });
+    plugin.getAuthorizationCode.mockRejectedValue(new Error('not logged in'));
+    const facebook = new NativeFacebookSignIn(new SocialLoginSession(plugin as unknown as SocialLoginCalls, CLIENTS));
+    expect(await facebook.api('me?fields=id', [])).not.toHaveProperty('identityToken');
   });
 
   it('Twitter: the user comes with the log-in and goes with the log-out', async () => {
@@ -127,13 +153,14 @@ describe('the identity plugins', () => {
       name: 'Ada',
       email: undefined,
       profile_image_url_https: 'https://pbs.test/ada_normal.jpg',
+      identityToken: 'secret',
     });
     await twitter.logout();
     expect(plugin.logout).toHaveBeenCalledWith({ provider: 'twitter' });
     await expect(twitter.showUser()).rejects.toThrow();
   });
 
-  it('LinkedIn: its OpenID sign-in with PKCE, the user info under the profile names, no token kept', async () => {
+  it('LinkedIn: its OpenID sign-in with PKCE, the user info under the profile names, and its ID token', async () => {
     expect(linkedinScopesOf(['r_basicprofile', 'r_emailaddress', 'rw_company_admin', 'w_share'])).toEqual(['openid', 'profile', 'email']);
     const plugin = {
       authenticate: vi.fn(async () => ({
@@ -141,7 +168,7 @@ describe('the identity plugins', () => {
         name: 'Ada Member',
         email: 'ada@kalvora.test',
         picture: 'https://ln.test/a.png',
-        access_token_response: { access_token: 'secret' },
+        access_token_response: { access_token: 'secret', id_token: 'ln-jwt' },
       })),
       logout: vi.fn(async () => true),
     };
@@ -160,7 +187,14 @@ describe('the identity plugins', () => {
     );
     await expect(linkedin.hasActiveSession()).resolves.toBe(true);
     const profile = await linkedin.getRequest('people/~:(id,formatted-name)');
-    expect(profile).toEqual({ id: 'ln-7', formattedName: 'Ada Member', emailAddress: 'ada@kalvora.test', pictureUrl: 'https://ln.test/a.png' });
+    expect(profile).toEqual({
+      id: 'ln-7',
+      formattedName: 'Ada Member',
+      emailAddress: 'ada@kalvora.test',
+      pictureUrl: 'https://ln.test/a.png',
+      identityToken: 'ln-jwt',
+    });
+    // Of the plugin's reply only the token the server checks is kept.
     expect(JSON.stringify(linkedin)).not.toContain('secret');
     await linkedin.logout();
     await expect(linkedin.hasActiveSession()).resolves.toBe(false);

@@ -7,7 +7,10 @@ import { fieldOf, textOf } from '../shared/reply-values';
 import type { FacebookLoginStatus, FacebookProfile, GoogleAccount, LinkedinProfile, TwitterUser } from './identity-profiles';
 
 type SocialLoginService = 'google' | 'facebook' | 'twitter';
-export type SocialLoginCalls = Pick<SocialLoginPlugin, 'initialize' | 'login' | 'logout' | 'isLoggedIn' | 'providerSpecificCall'>;
+export type SocialLoginCalls = Pick<
+  SocialLoginPlugin,
+  'initialize' | 'login' | 'logout' | 'isLoggedIn' | 'providerSpecificCall' | 'getAuthorizationCode'
+>;
 
 /** The plugin's set-up for the services this build is registered with; the others stay off. */
 export function socialLoginOptions(clients: IdentityClients): InitializeOptions {
@@ -64,7 +67,14 @@ export class NativeGoogleSignIn {
       throw new Error('Google gave no account');
     }
     const { email, id, name, imageUrl } = result.profile;
-    return { email, userId: id, displayName: name ?? '', ...(imageUrl ? { imageUrl } : {}) };
+    const identityToken = result.idToken || result.accessToken?.token;
+    return {
+      email,
+      userId: id,
+      displayName: name ?? '',
+      ...(imageUrl ? { imageUrl } : {}),
+      ...(identityToken ? { identityToken } : {}),
+    };
   }
 
   async signOut(): Promise<void> {
@@ -91,6 +101,9 @@ function facebookProfileOf(profile: unknown): FacebookProfile {
 }
 
 export class NativeFacebookSignIn {
+  /** The token of the log-in, for the server; a sign-in that was already connected asks the plugin. */
+  private token: string | undefined;
+
   constructor(private readonly session: SocialLoginSession) {}
 
   async getLoginStatus(): Promise<FacebookLoginStatus> {
@@ -101,7 +114,8 @@ export class NativeFacebookSignIn {
 
   async login(permissions: string[]): Promise<void> {
     const plugin = await this.session.use('facebook', 'Facebook');
-    await plugin.login({ provider: 'facebook', options: { permissions } });
+    const { result } = await plugin.login({ provider: 'facebook', options: { permissions } });
+    this.token = result.idToken || result.accessToken?.token || undefined;
   }
 
   /** The request goes out with the sign-in's own permissions; the plugin takes no others. */
@@ -109,20 +123,33 @@ export class NativeFacebookSignIn {
     const fields = graphFieldsOf(path);
     const plugin = await this.session.use('facebook', 'Facebook');
     const { profile } = await plugin.providerSpecificCall({ call: 'facebook#getProfile', options: { fields } });
-    return facebookProfileOf(profile);
+    const identityToken = this.token ?? (await this.currentToken(plugin));
+    return { ...facebookProfileOf(profile), ...(identityToken ? { identityToken } : {}) };
   }
 
   async logout(): Promise<void> {
+    this.token = undefined;
     await (await this.session.use('facebook', 'Facebook')).logout({ provider: 'facebook' });
+  }
+
+  private async currentToken(plugin: SocialLoginCalls): Promise<string | undefined> {
+    try {
+      const code = await plugin.getAuthorizationCode({ provider: 'facebook' });
+      return code.jwt || code.accessToken || undefined;
+    } catch {
+      // Without it the server is shown the profile alone, as before.
+      return undefined;
+    }
   }
 }
 
-function twitterUserOf(profile: TwitterProfile): TwitterUser {
+function twitterUserOf(profile: TwitterProfile, accessToken: string | undefined): TwitterUser {
   return {
     id: textOf(profile.id),
     name: profile.name ?? undefined,
     email: profile.email ?? undefined,
     profile_image_url_https: profile.profileImageUrl ?? undefined,
+    ...(accessToken ? { identityToken: accessToken } : {}),
   };
 }
 
@@ -135,7 +162,7 @@ export class NativeTwitterSignIn {
   async login(): Promise<void> {
     const plugin = await this.session.use('twitter', 'Twitter');
     const { result } = await plugin.login({ provider: 'twitter', options: {} });
-    this.user = twitterUserOf(result.profile);
+    this.user = twitterUserOf(result.profile, result.accessToken?.token);
   }
 
   async showUser(): Promise<TwitterUser | null> {
@@ -169,20 +196,23 @@ export function linkedinScopesOf(scopes: readonly string[]): string[] {
   return [...new Set(scopes.flatMap((scope) => LINKEDIN_SCOPES[scope] ?? []))];
 }
 
-/** The OpenID user info under the profile's field names. */
-function linkedinProfileOf(userInfo: unknown): LinkedinProfile {
+/** The OpenID user info under the profile's field names, with the sign-in's ID token (else its access token). */
+function linkedinProfileOf(reply: unknown): LinkedinProfile {
+  const tokens = fieldOf(reply, 'access_token_response');
+  const identityToken = textOf(fieldOf(tokens, 'id_token')) || textOf(fieldOf(tokens, 'access_token')) || textOf(fieldOf(reply, 'access_token'));
   return {
-    id: textOf(fieldOf(userInfo, 'sub')),
-    formattedName: textOf(fieldOf(userInfo, 'name')),
-    emailAddress: textOf(fieldOf(userInfo, 'email')),
-    pictureUrl: textOf(fieldOf(userInfo, 'picture')),
+    id: textOf(fieldOf(reply, 'sub')),
+    formattedName: textOf(fieldOf(reply, 'name')),
+    emailAddress: textOf(fieldOf(reply, 'email')),
+    pictureUrl: textOf(fieldOf(reply, 'picture')),
+    ...(identityToken ? { identityToken } : {}),
   };
 }
 
 /**
  * LinkedIn through the system browser (authorisation code with PKCE, back by app link).
- * The profile comes with the sign-in and the session lasts while the app runs; the
- * access token stays inside the plugin's reply and is not kept.
+ * The profile comes with the sign-in and the session lasts while the app runs; of the
+ * plugin's reply only the token the server checks is kept, with the profile.
  */
 export class NativeLinkedinSignIn {
   private profile: LinkedinProfile | undefined;

@@ -192,6 +192,27 @@ export class FakeLinkedinSignIn extends LinkedinSignIn {
   }
 }
 
+/** The operation of each service that answers with the identity, and the identity's id field in it. */
+const IDENTITY_ANSWERS: Readonly<Record<IdentityServiceName, { operation: string; idField: string }>> = {
+  google: { operation: 'signIn', idField: 'userId' },
+  facebook: { operation: 'api', idField: 'id' },
+  twitter: { operation: 'showUser', idField: 'id' },
+  linkedin: { operation: 'getRequest', idField: 'id' },
+};
+
+/** The token a fake identity service hands out for one of its users; the stand-in server checks it. */
+export function fakeIdentityToken(service: IdentityServiceName, id: string): string {
+  return `fake-idt.${service}.${id}`;
+}
+
+/** An identity answer as the fake service hands it out: with its token for that identity, unless one is given. */
+export function withFakeIdentityToken(service: IdentityServiceName, operation: string, answer: unknown): unknown {
+  const { operation: identityOperation, idField } = IDENTITY_ANSWERS[service];
+  if (operation !== identityOperation || answer === null || typeof answer !== 'object' || 'identityToken' in answer) return answer;
+  const id = (answer as Record<string, unknown>)[idField];
+  return { ...answer, identityToken: fakeIdentityToken(service, typeof id === 'string' ? id : String(id ?? '')) };
+}
+
 const SIGN_OUT_OPERATIONS: ReadonlySet<string> = new Set(['signOut', 'logout']);
 
 /**

@@ -18,9 +18,17 @@ describe('the identity test channel', () => {
     expect(TestBed.inject(GoogleSignIn).isAvailable()).toBe(false);
     await expect(TestBed.inject(GoogleSignIn).signIn()).rejects.toThrow('cancelled');
     await expect(TestBed.inject(FacebookSignIn).getLoginStatus()).resolves.toEqual({ status: 'connected' });
-    await expect(TestBed.inject(FacebookSignIn).api('me?fields=id', [])).resolves.toEqual({ id: 'fb-1' });
+    await expect(TestBed.inject(FacebookSignIn).api('me?fields=id', [])).resolves.toEqual({ id: 'fb-1', identityToken: 'fake-idt.facebook.fb-1' });
     expect(channel.asked('facebook')).toEqual(['getLoginStatus', 'api']);
     expect(() => channel.set('twitter', { showUsr: { value: null } })).toThrow('no operation showUsr');
+  });
+
+  it('hands out the fake service\'s token with an identity, unless the test gives one', async () => {
+    const channel = window.kalvoraIdentity!;
+    channel.set('google', { signIn: { value: { email: 'a@b.test', userId: 'g-7', displayName: 'A' } } });
+    await expect(TestBed.inject(GoogleSignIn).signIn()).resolves.toMatchObject({ identityToken: 'fake-idt.google.g-7' });
+    channel.set('google', { signIn: { value: { email: 'a@b.test', userId: 'g-7', displayName: 'A', identityToken: 'forged' } } });
+    await expect(TestBed.inject(GoogleSignIn).signIn()).resolves.toMatchObject({ identityToken: 'forged' });
   });
 
   it('reports the sign-outs of the real sign-out over the fakes', async () => {

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, Provider, provideAppInitializer } from '@angular/core';
 import { IdentityServiceSignOut } from '../../providers/sign-in/identity-sign-out';
 import { SocialSignOut } from '../../providers/sign-in/social-sign-out';
-import { FakeIdentityServices, IdentityServiceName } from '../../platform/identity-services.fake';
+import { FakeIdentityServices, IdentityServiceName, withFakeIdentityToken } from '../../platform/identity-services.fake';
 
 /** One answer of a fake identity service, as a test can hand it over: a value, or a failure's message. */
 export type IdentityTestAnswer = { value: unknown } | { error: string };
@@ -11,6 +11,7 @@ export interface KalvoraIdentityChannel {
   /**
    * Sets the standing answers of one service, by operation ("signIn", "getLoginStatus",
    * "api", "showUser", "getRequest", ...); Google's "isAvailable" takes a boolean value.
+   * An identity without an `identityToken` gets the fake service's token for it.
    */
   set(service: IdentityServiceName, answers: Readonly<Record<string, IdentityTestAnswer>>): void;
   /** The services signed out of, in order. */
@@ -33,7 +34,8 @@ function installChannel(fakes: FakeIdentityServices): void {
           fakes.google.available = 'value' in answer && answer.value === true;
           continue;
         }
-        fakes[service].answers.setNamed(operation, 'error' in answer ? new Error(answer.error) : answer.value);
+        const value = 'error' in answer ? new Error(answer.error) : withFakeIdentityToken(service, operation, answer.value);
+        fakes[service].answers.setNamed(operation, value);
       }
     },
     signedOut: () => fakes.signedOut(),

@@ -1,6 +1,7 @@
 import { Provider, inject, provideAppInitializer, EnvironmentProviders } from '@angular/core';
 import { NavigationService, NavRequest } from '../../providers/core/navigation';
 import { GlobalAppService } from '../../providers/core/global-app.service';
+import { EventBus } from '../../providers/core/event-bus';
 import { AppPlatform } from '../../platform/app-platform';
 import { FakeAppPlatform } from '../../platform/app-platform.fake';
 import { DeepLinks, LinkData } from '../../platform/deep-links';
@@ -24,6 +25,8 @@ import { ShareLinks, ShareRequest } from '../../platform/share-links';
 import { FakeShareLinks } from '../../platform/share-links.fake';
 import { NavigationLauncher } from '../../platform/navigation-launcher';
 import { FakeNavigationLauncher, launchedDestinations } from '../../platform/navigation-launcher.fake';
+import { PhonePosition } from '../../platform/position';
+import { FakePhonePosition, FakePositionAnswer } from '../../platform/position.fake';
 
 /** What a test may set before the app starts (through an init script). */
 interface E2eStartOptions {
@@ -38,6 +41,8 @@ export interface KalvoraTestChannel {
   readonly navigations: NavRequest[];
   readonly opened: string[];
   readonly topics: string[];
+  /** Every `OrvPageClosed` published on the bus, with its payload. */
+  readonly orvPageClosed: unknown[];
   exited(): number;
   statusBarColor(): string | undefined;
   splashHidden(): boolean;
@@ -65,6 +70,9 @@ export interface KalvoraTestChannel {
   shared(): ShareRequest[];
   /** The destinations handed to the maps launcher, in order. */
   launched(): string[];
+  /** What the fake position answers from now on. */
+  setPosition(answer: FakePositionAnswer): void;
+  positionReads(): number;
 }
 
 declare global {
@@ -86,8 +94,11 @@ function installChannel(): void {
   const secure = inject(SecureStore);
   const navigation = inject(NavigationService);
   const shareLinks = inject(ShareLinks) as FakeShareLinks;
+  const position = inject(PhonePosition) as FakePhonePosition;
   const navigations: NavRequest[] = [];
   navigation.requests.subscribe((request) => navigations.push(request));
+  const orvPageClosed: unknown[] = [];
+  inject(EventBus).subscribe('OrvPageClosed', (payload) => orvPageClosed.push(payload));
 
   const options = window.__kalvoraE2E ?? {};
   platform.phone = options.phone ?? false;
@@ -99,6 +110,7 @@ function installChannel(): void {
     navigations,
     opened: browser.opened,
     topics: push.topics,
+    orvPageClosed,
     exited: () => platform.exited,
     statusBarColor: () => statusBar.color,
     splashHidden: () => splash.hidden,
@@ -127,6 +139,8 @@ function installChannel(): void {
     isOffline: () => GlobalAppService.getInstance().isAppRunningOffline(),
     shared: () => JSON.parse(JSON.stringify(shareLinks.shared)) as ShareRequest[],
     launched: () => [...launchedDestinations],
+    setPosition: (answer) => (position.answer = answer),
+    positionReads: () => position.reads,
   };
 }
 
@@ -143,6 +157,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SecureStore, useClass: WebCryptoSecureStore },
     { provide: ShareLinks, useClass: FakeShareLinks },
     { provide: NavigationLauncher, useClass: FakeNavigationLauncher },
+    { provide: PhonePosition, useClass: FakePhonePosition },
     ...provideIdentityFakes(),
     ...provideFileFakes(),
     provideAppInitializer(installChannel),

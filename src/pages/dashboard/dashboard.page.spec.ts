@@ -146,7 +146,7 @@ describe('DashboardPage', () => {
     await open();
     press('Register');
     await settle();
-    expect(bed.navigation.openModal).toHaveBeenCalledExactlyOnceWith('Register');
+    expect(bed.navigation.openModal).toHaveBeenCalledExactlyOnceWith('Register', undefined, { ownStack: true });
   });
 
   it('the back button closes the app while the page is shown', async () => {

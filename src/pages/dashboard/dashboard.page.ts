@@ -202,7 +202,7 @@ export class DashboardPage implements OnInit {
 
   async Register(): Promise<void> {
     if (this.global.isAppRunningOffline()) return;
-    await this.open(() => this.navigation.openModal('Register'));
+    await this.open(() => this.navigation.openModal('Register', undefined, { ownStack: true }));
   }
 
   /** The gate tests the offline flag itself. */

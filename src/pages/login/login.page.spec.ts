@@ -239,6 +239,8 @@ describe('LoginPage', () => {
       ['a JSON body without response', (r) => r.flush({ status: 0 }, { status: 401 }), [['Login Error', '']]],
       ['no reply', (r) => r.error(), [['Message', 'There is some problem in getting the data with Authenticate Api.']]],
       ['a body that is not JSON', (r) => r.flush('<html>down</html>', { status: 502 }), [['Message', 'There is some problem in getting the data with Authenticate Api.']]],
+      ['a sign-in portal\'s page', (r) => r.flush('<html>Sign in to the Wi-Fi</html>'), [['Message', 'There is some problem in getting the data with Authenticate Api.']]],
+      ['an empty 200', (r) => r.flush(''), [['Message', 'There is some problem in getting the data with Authenticate Api.']]],
     ])('a failure with %s tells the member and keeps the page open', async (_case, answer, expected) => {
       bed.store(SIGNED_IN_RECORD);
       await open();
@@ -291,9 +293,22 @@ describe('LoginPage', () => {
       expect(alerts()).toEqual([['Message', 'Your email is verified']]);
       expect(bed.published).toEqual([['loginSucess', 'user_cancel']]);
       await press(lastAlert(), 'Ok');
-      // Pushed by the link, so it leaves its stack.
+      await settle();
+      // Pushed by the link, so it leaves its stack, before the root changes.
       expect(bed.navigation.remove).toHaveBeenCalledTimes(1);
       expect(bed.navigation.setRoot).toHaveBeenCalledWith('DashboardPage');
+      expect(bed.navigation.remove.mock.invocationCallOrder[0]).toBeLessThan(bed.navigation.setRoot.mock.invocationCallOrder[0]);
+    });
+
+    it('a page the root change took away first still leads to the dashboard, and no failure escapes', async () => {
+      bed.navigation.remove.mockRejectedValue(new Error('navigation stack needs at least one root page'));
+      await open({ email: 'new@kalvora.test', code: '246810' }, false);
+      (await sent(bed.http, VERIFY)).flush({ status: 1, response: 'Your email is verified' });
+      await settle();
+      await press(lastAlert(), 'Ok');
+      await settle();
+      expect(bed.navigation.setRoot).toHaveBeenCalledWith('DashboardPage');
+      await expect(page.close(-999)).resolves.toBeUndefined();
     });
 
     it.each([[{ email: 'new@kalvora.test' }], [{ code: '246810' }]])('does not run with only %o', async (params) => {
@@ -337,7 +352,7 @@ describe('LoginPage', () => {
     await page.goToSignup();
     await page.goToForgotPassword();
     expect(closedWith()).toEqual([undefined, undefined]);
-    expect(bed.navigation.openModal.mock.calls).toEqual([['Register'], ['Forgot']]);
+    expect(bed.navigation.openModal.mock.calls).toEqual([['Register', undefined, { ownStack: true }], ['Forgot']]);
   });
 
   it.each([

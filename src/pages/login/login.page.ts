@@ -28,7 +28,7 @@ import { NavigationService } from '../../providers/core/navigation';
 import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/app-platform';
 import { SystemBrowser } from '../../platform/system-browser';
-import { isApiFailure } from '../../providers/api/api-client';
+import { isApiFailure, isJsonReply } from '../../providers/api/api-client';
 import { LOGIN_SUCCESS_EVENT, USER_CANCEL, checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { EventBus } from '../../providers/core/event-bus';
 import { FacebookServiceProvider } from '../../providers/sign-in/social/facebook-service.provider';
@@ -227,11 +227,18 @@ export class LoginPage implements OnInit, SignInPage {
     this.emptyForm();
   }
 
-  /** Closes this page: a modal hands `value` to its opener; a pushed page leaves its stack. */
+  /**
+   * Closes this page: a modal hands `value` to its opener; a pushed page leaves its stack.
+   * Never fails: a root change may already have taken the page away, and there is nothing left to close.
+   */
   async close(value?: unknown): Promise<void> {
     const page = this.host.nativeElement;
-    if (page.closest('ion-modal')) await this.navigation.dismiss(page, value);
-    else await this.navigation.remove(page);
+    try {
+      if (page.closest('ion-modal')) await this.navigation.dismiss(page, value);
+      else await this.navigation.remove(page);
+    } catch (error) {
+      console.log('The Login page was gone before it closed', String(error));
+    }
   }
 
   // --- E-mail sign-in ---
@@ -246,7 +253,7 @@ export class LoginPage implements OnInit, SignInPage {
     }
     const loader = this.createLoader();
     console.log('Signing in', credentials.email_address);
-    let reply: AuthenticateReply;
+    let reply: AuthenticateReply | null;
     try {
       reply = await firstValueFrom(this.loginService.authenticateUser(credentials.email_address, credentials.password));
     } catch (error) {
@@ -254,7 +261,13 @@ export class LoginPage implements OnInit, SignInPage {
       await this.signInFailed(error, credentials);
       return;
     }
-    if (!valueIs(reply?.status, 1)) {
+    if (!isJsonReply(reply)) {
+      // An empty body says nothing: told like no answer, and nothing is signed out.
+      await loader.dismiss();
+      await this.signInFailed(undefined, credentials);
+      return;
+    }
+    if (!valueIs(reply.status, 1)) {
       await loader.dismiss();
       void this.storage.onServiceLogOut();
       await this.alertMessage('Message', 'There is some problem in login.', 'gotodash', credentials);
@@ -419,10 +432,12 @@ export class LoginPage implements OnInit, SignInPage {
   async alertMessage(title: string, text: string, afterAction?: AfterAction, credentials?: SubmittedCredentials): Promise<void> {
     const ok: AlertButton = { text: 'Ok' };
     if (afterAction === 'gotodash') {
-      ok.handler = () => {
-        void this.close(CLOSED_AFTER_ALERT);
-        void this.moveOn(() => this.navigation.setRoot('DashboardPage'));
-      };
+      // The page leaves its stack before the root changes, so the two moves do not cross.
+      ok.handler = () =>
+        void this.moveOn(async () => {
+          await this.close(CLOSED_AFTER_ALERT);
+          await this.navigation.setRoot('DashboardPage');
+        });
     } else if (afterAction === 'gotochangepassword') {
       ok.handler = () =>
         void this.moveOn(() =>
@@ -457,7 +472,7 @@ export class LoginPage implements OnInit, SignInPage {
   async goToSignup(): Promise<void> {
     if (this.global.isAppRunningOffline()) return;
     void this.close();
-    await this.moveOn(() => this.navigation.openModal('Register'));
+    await this.moveOn(() => this.navigation.openModal('Register', undefined, { ownStack: true }));
   }
 
   async goToForgotPassword(): Promise<void> {

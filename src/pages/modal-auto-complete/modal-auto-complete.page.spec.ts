@@ -133,15 +133,38 @@ describe('ModalAutoCompletePage', () => {
       ]);
     });
 
-    it('lists the predictions in the order given, and each answer replaces the list as it comes', async () => {
+    it('lists the predictions of the text in the bar, in the order given', async () => {
+      await open();
+      await type('sea');
+      await answer(0, [SEATTLE, SEATTLE_CENTER]);
+      expect(rows()).toEqual([SEATTLE.description, SEATTLE_CENTER.description]);
+    });
+
+    it('drops the late answer of an older input, so it cannot replace the list of the newer one', async () => {
       await open();
       await type('s');
       await type('sea');
       await answer(1, [SEATTLE, SEATTLE_CENTER]);
+      await answer(0, [SAN_FRANCISCO]);
       expect(rows()).toEqual([SEATTLE.description, SEATTLE_CENTER.description]);
-      // The older query answers last: its answer is what the member now sees.
-      await answer(0, [SAN_FRANCISCO, SEATTLE]);
-      expect(rows()).toEqual([SAN_FRANCISCO.description, SEATTLE.description]);
+    });
+
+    it('drops an older answer that comes first, too, and shows the newest when it comes', async () => {
+      await open();
+      await type('s');
+      await type('sea');
+      await answer(0, [SAN_FRANCISCO]);
+      expect(rows()).toEqual([]);
+      await answer(1, [SEATTLE]);
+      expect(rows()).toEqual([SEATTLE.description]);
+    });
+
+    it('drops an answer that comes after the bar was emptied', async () => {
+      await open();
+      await type('sea');
+      await type('');
+      await answer(0, [SEATTLE]);
+      expect(rows()).toEqual([]);
     });
 
     it.each([

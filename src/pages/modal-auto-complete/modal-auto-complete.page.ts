@@ -102,7 +102,10 @@ export class ModalAutoCompletePage {
     this.backButton.leaving();
   }
 
-  /** Each input asks anew; answers come in any order and each replaces the list. */
+  /**
+   * Each input asks anew. Answers come in any order, so an answer whose input has since
+   * changed is dropped: the list never falls back to an older text than the one in the bar.
+   */
   updateSearch(text: string): void {
     this.query.set(text);
     if (this.global.isAppRunningOffline()) return;
@@ -111,6 +114,7 @@ export class ModalAutoCompletePage {
       return;
     }
     this.service?.getPlacePredictions({ input: text, types: ['geocode'] }, (predictions, status) => {
+      if (this.query() !== text) return;
       this.autocompleteItems.set(status === 'OK' && predictions ? predictions : []);
     });
   }

@@ -1,6 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { ApiClient, ApiFailure, ApiFailureKind, isApiFailure, withQuery } from './api-client';
+import {
+  ApiClient,
+  ApiFailure,
+  ApiFailureKind,
+  DEFAULT_TIMEOUT_MS,
+  LONG_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+  isApiFailure,
+  isJsonReply,
+  isRefusal,
+  withQuery,
+} from './api-client';
 import { TestingTransport, provideApiTesting } from './api-client.testing';
 import { checkStorageProvider } from '../sign-in/check-storage.provider';
 import { setUpSignIn } from '../sign-in/sign-in.testing';
@@ -187,6 +198,53 @@ describe('ApiClient', () => {
     });
   });
 
+  // Only the server's own refusal may sign a member out; a sign-in portal or a failing proxy must not.
+  describe('which answers may sign out', () => {
+    const url = '/api/v1/authenticate';
+    type Answer = (request: ReturnType<TestingTransport['expectOne']>) => void;
+
+    it.each<[string, Answer, boolean]>([
+      ['a 401 with a JSON body', (r) => r.flush({ status: 0 }, { status: 401, statusText: 'Unauthorized' }), true],
+      ['a 401 with an HTML body', (r) => r.flush('<h1>Unauthorized</h1>', { status: 401, statusText: 'Unauthorized' }), true],
+      ['a 403 with a JSON body', (r) => r.flush({ error: 'forbidden' }, { status: 403 }), true],
+      ['a 400 with an empty body', (r) => r.flush('', { status: 400 }), false],
+      ['a 404 page of a proxy', (r) => r.flush('<html>Not found</html>', { status: 404 }), false],
+      ['a 500 with a JSON body', (r) => r.flush({ status: 0 }, { status: 500 }), false],
+      ['a 502 page', (r) => r.flush('<html>Bad Gateway</html>', { status: 502 }), false],
+      ['a 511 sign-in portal', (r) => r.flush('<html>Sign in to the Wi-Fi</html>', { status: 511 }), false],
+      ['an HTML page with status 200', (r) => r.flush('<html>Sign in to the Wi-Fi</html>', { status: 200 }), false],
+      ['no connection', (r) => r.error(new ProgressEvent('error')), false],
+    ])('%s: refusal %s', (_case, answer, refusal) => {
+      const outcome = watch(api.get(url));
+      answer(http.expectOne(url));
+      expect(failureOf(outcome).isRefusal).toBe(refusal);
+      expect(isRefusal(outcome.error)).toBe(refusal);
+    });
+
+    it('a time-out is no refusal', () => {
+      vi.useFakeTimers();
+      const outcome = watch(api.get(url));
+      http.expectOne(url);
+      vi.advanceTimersByTime(DEFAULT_TIMEOUT_MS);
+      expect(isRefusal(outcome.error)).toBe(false);
+    });
+
+    it.each<[string, string, boolean]>([
+      ['a JSON object', '{"status":0}', true],
+      ['an empty body', '', false],
+      ['a body of blanks', '  ', false],
+      ['JSON null', 'null', false],
+      ['a bare text', '"ok"', false],
+      ['a bare number', '1', false],
+      ['a list', '[1]', false],
+    ])('a 200 reply of %s counts as a reply: %s', (_case, text, usable) => {
+      const outcome = watch(api.get(url));
+      http.expectOne(url).flush(text);
+      expect(outcome.error).toBeUndefined();
+      expect(isJsonReply(outcome.values[0])).toBe(usable);
+    });
+  });
+
   describe('time-out', () => {
     it('gives up after 20000 ms with a no-reply failure marked as timed out, and cancels the request', () => {
       vi.useFakeTimers();
@@ -217,15 +275,32 @@ describe('ApiClient', () => {
       expect(failureOf(outcome).timedOut).toBe(true);
     });
 
-    it('a request without a time-out waits for its reply however long it takes', () => {
+    // A request the server never answers would keep its loader up for ever.
+    it.each([
+      ['a post given no time-out', () => api.post('/api/v1/posts', [], { text: 'hi' }, null), LONG_TIMEOUT_MS],
+      ['a read given no time-out', () => api.get('/api/v1/posts', [], null), LONG_TIMEOUT_MS],
+      ['an upload given no time-out', () => api.post('/api/v1/posts', [], new FormData(), null), UPLOAD_TIMEOUT_MS],
+    ])('%s ends as no reply after its long default', (_case, send, limit) => {
       vi.useFakeTimers();
-      const outcome = watch(api.post('/api/v1/posts', [], { text: 'hi' }, null));
+      const outcome = watch(send());
       const req = http.expectOne('/api/v1/posts');
 
-      vi.advanceTimersByTime(10 * 60 * 1000);
+      vi.advanceTimersByTime(limit - 1);
       expect(outcome.done).toBe(false);
+      expect(req.cancelled).toBe(false);
 
-      req.flush({ id: 1 });
+      vi.advanceTimersByTime(1);
+      const failure = failureOf(outcome);
+      expect(failure.isNoReply).toBe(true);
+      expect(failure.timedOut).toBe(true);
+      expect(req.cancelled).toBe(true);
+    });
+
+    it('a request given no time-out still takes a reply that comes before its end', () => {
+      vi.useFakeTimers();
+      const outcome = watch(api.post('/api/v1/posts', [], { text: 'hi' }, null));
+      vi.advanceTimersByTime(LONG_TIMEOUT_MS - 1);
+      http.expectOne('/api/v1/posts').flush({ id: 1 });
       expect(outcome.values).toEqual([{ id: 1 }]);
     });
   });

@@ -8,6 +8,16 @@ export type Query = ReadonlyArray<readonly [key: string, value: QueryValue]>;
 
 /** Most requests wait this long for a reply. */
 export const DEFAULT_TIMEOUT_MS = 20000;
+/** A request given no time-out (`null`) still ends after this long, as no reply. */
+export const LONG_TIMEOUT_MS = 60000;
+/** An upload (a multipart body) given no time-out ends after this long, as no reply. */
+export const UPLOAD_TIMEOUT_MS = 120000;
+
+/** The time-out a request waits: its own, else the long default for its kind. */
+export function timeoutFor(timeoutMs: number | null | undefined, body?: RequestBody): number {
+  if (timeoutMs != null) return timeoutMs;
+  return typeof FormData !== 'undefined' && body instanceof FormData ? UPLOAD_TIMEOUT_MS : LONG_TIMEOUT_MS;
+}
 
 /**
  * Why a request failed:
@@ -44,10 +54,32 @@ export class ApiFailure extends Error {
   get isNoReply(): boolean {
     return this.kind === 'no-reply';
   }
+
+  /**
+   * The server itself said no: a 401 ("Unauthorized"), or a JSON failure body below 500.
+   * Anything else (no answer, a 5xx, an empty or an HTML body, as a sign-in portal sends) may not
+   * come from the app's server at all, so it must never sign a member out.
+   */
+  get isRefusal(): boolean {
+    return this.status === 401 || (this.kind === 'json' && this.status >= 400 && this.status < 500);
+  }
 }
 
 export function isApiFailure(error: unknown): error is ApiFailure {
   return error instanceof ApiFailure;
+}
+
+/** True only for a failure that is the server's own refusal (`ApiFailure.isRefusal`): the one failure that may sign out. */
+export function isRefusal(error: unknown): error is ApiFailure {
+  return isApiFailure(error) && error.isRefusal;
+}
+
+/**
+ * True for a reply a client may act on: a JSON object. An empty body (decoded as null) or a bare
+ * JSON value says nothing, and counts as no reply: it neither signs in nor signs out.
+ */
+export function isJsonReply(reply: unknown): reply is Record<string, unknown> {
+  return reply !== null && typeof reply === 'object' && !Array.isArray(reply);
 }
 
 /** Encodes every value with encodeURIComponent, so "+" reaches the server as %2B. */
@@ -98,18 +130,20 @@ function toFailure(error: unknown): ApiFailure {
 /**
  * The one way the app's clients reach the server. Every method hands back a cold
  * Observable: the request goes out when the caller subscribes. Failures are always
- * an ApiFailure. Request addresses are never logged: they may carry a token or a password.
+ * an ApiFailure. Every request ends: a `null` time-out means the long default
+ * (`LONG_TIMEOUT_MS`, `UPLOAD_TIMEOUT_MS` for a multipart body), whose end is no reply.
+ * Request addresses are never logged: they may carry a token or a password.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly transport = inject(ApiTransport);
 
   get<T>(address: string, query: Query = [], timeoutMs: number | null = DEFAULT_TIMEOUT_MS): Observable<T> {
-    return this.guard(this.send<T>({ method: 'GET', url: withQuery(address, query) }), timeoutMs);
+    return this.guard(this.send<T>({ method: 'GET', url: withQuery(address, query) }), timeoutFor(timeoutMs));
   }
 
   post<T>(address: string, query: Query, body: RequestBody, timeoutMs: number | null = DEFAULT_TIMEOUT_MS): Observable<T> {
-    return this.guard(this.send<T>({ method: 'POST', url: withQuery(address, query), body }), timeoutMs);
+    return this.guard(this.send<T>({ method: 'POST', url: withQuery(address, query), body }), timeoutFor(timeoutMs, body));
   }
 
   private send<T>(request: TransportRequest): Observable<T> {
@@ -130,8 +164,10 @@ export class ApiClient {
     );
   }
 
-  private guard<T>(request: Observable<T>, timeoutMs: number | null): Observable<T> {
-    const timed = timeoutMs == null ? request : request.pipe(timeout({ first: timeoutMs }));
-    return timed.pipe(catchError((error: unknown) => throwError(() => toFailure(error))));
+  private guard<T>(request: Observable<T>, timeoutMs: number): Observable<T> {
+    return request.pipe(
+      timeout({ first: timeoutMs }),
+      catchError((error: unknown) => throwError(() => toFailure(error))),
+    );
   }
 }

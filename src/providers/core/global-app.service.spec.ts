@@ -12,14 +12,21 @@ describe('GlobalAppService', () => {
     expect(() => new GlobalAppService()).toThrowError(' Call GlobalAppService.getInstance() instead calling directly.');
   });
 
-  it('starts online and not navigated from home', () => {
+  // The instance outlives a spec file, so its flags are read as last set, not as created.
+  it('holds the offline and home-page flags as last set', () => {
     const global = GlobalAppService.getInstance();
-    expect(global.isAppRunningOffline()).toBe(false);
-    expect(global.getNavigateFomHomePage()).toBe(false);
+    global.setAppNetwork(true);
+    global.setNavigateFomHomePage(true);
+    expect([global.isAppRunningOffline(), global.getNavigateFomHomePage()]).toEqual([true, true]);
+    global.setAppNetwork(false);
+    global.setNavigateFomHomePage(false);
+    expect([global.isAppRunningOffline(), global.getNavigateFomHomePage()]).toEqual([false, false]);
   });
 
   it('counts any user object as signed in until it is cleared', () => {
     const global = GlobalAppService.getInstance();
+    // The instance outlives a spec file: start from a cleared one.
+    global.clearUserObject();
     expect(global.isUserLoggedIn()).toBe(false);
     global.setUserObject({});
     expect(global.isUserLoggedIn()).toBe(true);

@@ -3,7 +3,8 @@ import type { UserProfile } from './user-profile';
 
 /** The place chosen on the events tab. */
 export interface LocationDetails {
-  location: string;
+  /** Missing while a guest's current-location choice waits for its name. */
+  location?: string;
   lat: number | string;
   lon: number | string;
 }

@@ -4,7 +4,7 @@ import type { Subject } from 'rxjs';
 /** A plain bundle of named values handed to a page. */
 export type NavParams = Readonly<Record<string, unknown>>;
 
-export type NavOperation = 'setRoot' | 'pushRoot' | 'push' | 'modal' | 'pop' | 'remove' | 'selectTab' | 'dismiss' | 'pushOnto';
+export type NavOperation = 'setRoot' | 'pushRoot' | 'push' | 'modal' | 'pop' | 'remove' | 'selectTab' | 'dismiss' | 'tabRoot' | 'pushOnto';
 
 /** One request to move between pages, as callers asked for it. */
 export interface NavRequest {
@@ -77,6 +77,8 @@ export abstract class NavigationService {
   abstract registerTabFrame(frame: TabFrame): void;
   abstract unregisterTabFrame(frame: TabFrame): void;
   abstract selectTab(index: number): Promise<void>;
+  /** Gives a tab of the registered frame its root page, with an empty bundle. */
+  abstract setTabRoot(index: number, name: string): Promise<void>;
   /** Fetches the "high" pages' code ahead of need, once the app is idle. */
   abstract preloadHighPriority(): void;
   /** In the browser, a page's address opens that page above the root. */

@@ -12,6 +12,8 @@ export interface AlertSpec {
   inputs?: AlertInput[];
   /** Alerts stay until a button is pressed unless this is set. */
   backdropDismiss?: boolean;
+  /** Classes for the alert element, such as "keep-line-breaks". */
+  cssClass?: string;
   /** Closes the alert by itself after this many milliseconds. */
   autoCloseMs?: number;
 }
@@ -82,6 +84,7 @@ export class OverlayService {
       ...(spec.inputs ? { inputs: spec.inputs } : {}),
       buttons: spec.buttons ?? ['OK'],
       backdropDismiss: spec.backdropDismiss ?? false,
+      ...(spec.cssClass ? { cssClass: spec.cssClass } : {}),
     });
     await alert.present();
     if (spec.autoCloseMs != null) {

@@ -12,6 +12,7 @@ import { FakeFiles } from '../../platform/files.fake';
 import { PhotoLibrary } from '../../platform/photo-library';
 import { FakePhotoLibrary } from '../../platform/photo-library.fake';
 import { TestRequest, TestingTransport, provideApiTesting } from '../api/api-client.testing';
+import { UPLOAD_TIMEOUT_MS } from '../api/api-client';
 import { checkStorageProvider } from '../sign-in/check-storage.provider';
 import { EventBus } from '../core/event-bus';
 import { FileTransferProvider, IMAGE_UPLOAD_SUCCESS_EVENT } from './file-transfer.provider';
@@ -257,16 +258,20 @@ describe('FileTransferProvider', () => {
       await done;
     });
 
-    it('waits for the server however long it takes', async () => {
+    it('waits up to 120 s for the server, then drops the loader and tells the failure, keeping the token', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
       const { request, done } = await takeBanner();
-      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
       expect(request.cancelled).toBe(false);
       expect(overlays.toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
       vi.useRealTimers();
-      request.flush({ status: 1 });
       await done;
-      expect(provider.status).toBe(true);
+      expect(request.cancelled).toBe(true);
+      expect(overlays.loaders.every((loader) => loader.dismissed)).toBe(true);
+      expect(overlays.toastTexts()).toEqual(['Error while uploading file.']);
+      expect(global.getUserToken()).not.toBeNull();
+      expect(provider.status).not.toBe(true);
     });
 
     it.each([

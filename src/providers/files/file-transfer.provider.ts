@@ -5,7 +5,7 @@ import { AppPlatform } from '../../platform/app-platform';
 import { Camera, PictureOptions, PictureSource } from '../../platform/camera';
 import { Files } from '../../platform/files';
 import { PERMISSION_GRANTED, PhotoLibrary } from '../../platform/photo-library';
-import { ApiClient, isApiFailure } from '../api/api-client';
+import { ApiClient, UPLOAD_TIMEOUT_MS, isApiFailure } from '../api/api-client';
 import { checkStorageProvider } from '../sign-in/check-storage.provider';
 import { EventBus } from '../core/event-bus';
 import { GlobalAppService } from '../core/global-app.service';
@@ -218,7 +218,7 @@ export class FileTransferProvider implements OnDestroy {
       body.append('fileName', fileName);
       body.append('imageType', imageType);
       body.append('event_id', String(eventId));
-      await firstValueFrom(this.api.post(address, [], body, null));
+      await firstValueFrom(this.api.post(address, [], body, UPLOAD_TIMEOUT_MS));
     } catch (error) {
       // The reply's body is not read, so a success without JSON is still a success.
       if (!(isApiFailure(error) && isSuccessStatus(error.status))) {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, Query, QueryValue, withQuery } from '../api/api-client';
 import { GlobalAppService } from '../core/global-app.service';
+import { OrvFamilyMember, OrvRegistrationRecord } from './orv-registration-record';
 
 /** Reply of `/orv-event-id`: `status` 200 when a gathering is open (then with its `event_id`), 400 when none is. */
 export interface OrvEventIdReply {
@@ -17,12 +18,10 @@ export interface OrvRegisterCheckReply {
   [k: string]: unknown;
 }
 
-/** Reply of `/get-orv-user`; the gathering forms own the shape of its records. */
+/** Reply of `/get-orv-user`: the registration and, beside it, its family members. */
 export interface OrvUserReply {
-  /** The `OrvRegistrationRecord`. */
-  data?: unknown;
-  /** The `OrvFamilyMember` list. */
-  family?: unknown[];
+  data?: OrvRegistrationRecord | null;
+  family?: OrvFamilyMember[] | null;
   [k: string]: unknown;
 }
 
@@ -33,6 +32,9 @@ export interface OrvDataReply {
   header_message?: string;
   [k: string]: unknown;
 }
+
+/** Reply of `/orv-register`: saved only when `status`, `data` and `header_message` are all set. */
+export type OrvRegisterReply = OrvDataReply;
 
 /** Reply of `/put-orv-formc` and `/put-indian-reg`: `response` is the text for the member, `header_message` its title. */
 export interface OrvResponseReply {
@@ -270,7 +272,7 @@ export class OrvServiceProvider {
     ]);
   }
 
-  OrvRegister(...args: OrvRegisterArgs): Observable<OrvDataReply> {
+  OrvRegister(...args: OrvRegisterArgs): Observable<OrvRegisterReply> {
     return this.get('/orv-register', queryOf(ORV_REGISTER_KEYS, args));
   }
 

@@ -1,12 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { checkStorageProvider } from './check-storage.provider';
 import { SIGNED_IN_RECORD, SignInTestBed, press, sent, settle, setUpSignIn } from './sign-in.testing';
+import type { TestRequest } from '../api/api-client.testing';
 
 const AUTH_URL = '/api/v2/authenticate?email=ada%40kalvora.test&password=p%26ss%3Dw%23rd%201';
 const SOCIAL_URL = '/api/v1/social-login?email=ada%40kalvora.test&id=g-1&name=Ada&gender=&avatar=&loginType=google_login';
 const USERINFO_URL = '/api/v1/userinfo?token=stored-token';
 const REGISTER_CHECK_URL = '/api/v1/orv-register-check?event_id=9001&token=stored-token';
 const HASH = 'a'.repeat(32);
+
+/** Answers a sign-in portal or a failing proxy sends as well as the server: none of them may sign out. */
+const NOT_A_REPLY: [string, (request: TestRequest) => void][] = [
+  ['no connection', (request) => request.error()],
+  ['an HTML page with status 200', (request) => request.flush('<html><form>Sign in to the Wi-Fi</form></html>')],
+  ['an empty 200', (request) => request.flush('')],
+  ['JSON null', (request) => request.flush('null')],
+  ['a 500 with a JSON body', (request) => request.flush({ status: 0 }, { status: 500 })],
+  ['a 502 page', (request) => request.flush('<h1>Bad gateway</h1>', { status: 502 })],
+  ['a 404 page', (request) => request.flush('<h1>Not found</h1>', { status: 404 })],
+  ['a 400 without a body', (request) => request.flush('', { status: 400 })],
+];
 
 const CLEARED = ['login_information_token', 'login_information', 'login_true_false', 'login_credentials', 'login_information_social_url'];
 
@@ -19,7 +32,11 @@ describe('checkStorageProvider', () => {
     storage = TestBed.inject(checkStorageProvider);
   });
 
-  afterEach(() => bed.http.verify());
+  afterEach(() => {
+    // Login's tab opening sets this flag on the one app state that every spec shares.
+    bed.global.setNavigateFomHomePage(false);
+    bed.http.verify();
+  });
 
   function expectSignedOut(): void {
     for (const key of CLEARED) expect(bed.stored(key), key).toBe('');
@@ -92,10 +109,10 @@ describe('checkStorageProvider', () => {
       expect(bed.navigation.openModal).toHaveBeenCalledExactlyOnceWith('Login');
     });
 
-    it('on a server failure signs out and sets the dashboard as root, with no alert', async () => {
+    it('on another refusal in JSON signs out and sets the dashboard as root, with no alert', async () => {
       bed.store(SIGNED_IN_RECORD);
       const outcome = await renew();
-      (await sent(bed.http, AUTH_URL)).flush('<h1>Bad gateway</h1>', { status: 502 });
+      (await sent(bed.http, AUTH_URL)).flush({ status: 0, response: 'Account locked' }, { status: 403 });
       await expect(outcome.pending).rejects.toBeDefined();
       await settle();
       expectSignedOut();
@@ -103,12 +120,12 @@ describe('checkStorageProvider', () => {
       expect(bed.overlays.alerts).toEqual([]);
     });
 
-    it('when no reply comes, changes nothing and fails', async () => {
+    it.each(NOT_A_REPLY)('after %s changes nothing and fails; the next start tries again', async (_case, answer) => {
       bed.store(SIGNED_IN_RECORD);
       bed.global.setUserToken('memory-token');
       const outcome = await renew();
-      (await sent(bed.http, AUTH_URL)).error();
-      await expect(outcome.pending).rejects.toMatchObject({ kind: 'no-reply' });
+      answer(await sent(bed.http, AUTH_URL));
+      await expect(outcome.pending).rejects.toBeDefined();
       await settle();
       expectRecordKept();
       expect(bed.global.getUserToken()).toBe('memory-token');
@@ -157,13 +174,10 @@ describe('checkStorageProvider', () => {
         expect(bed.overlays.alerts.map((alert) => alert.message)).toEqual(['Password changed. Please login to continue']);
       });
 
-      it.each([
-        ['a server failure', (request: { flush: (b: unknown, o: object) => void }) => request.flush('oops', { status: 500 })],
-        ['no reply', (request: { error: () => void }) => request.error()],
-      ] as const)('after %s changes nothing', async (_case, answer) => {
+      it.each(NOT_A_REPLY)('after %s changes nothing', async (_case, answer) => {
         bed.store(social);
         const outcome = await renew();
-        answer((await sent(bed.http, SOCIAL_URL)) as never);
+        answer(await sent(bed.http, SOCIAL_URL));
         await expect(outcome.pending).rejects.toBeDefined();
         await settle();
         expect(bed.stored('login_information_social_url')).toBe(social.login_information_social_url);
@@ -406,7 +420,7 @@ describe('checkStorageProvider', () => {
         const running = storage.FormCLoginInitial(HASH);
         const request = await sent(bed.http, USERINFO_URL);
         expect(bed.overlays.loaders[0].dismissed).toBe(false);
-        if (body === 'no-reply') request.error();
+        if (typeof body === 'function') body(request);
         else request.flush(body, options);
         await running;
         loadersGone();
@@ -437,17 +451,17 @@ describe('checkStorageProvider', () => {
       });
 
       it.each([
-        ['an empty reply', ''],
-        ['a refused request', { error: 'token_expired' }],
-      ])('after %s signs out and tells the app', async (_case, body) => {
-        await answerProfile(body, body === '' ? undefined : { status: 401 });
+        ['an expired token', { error: 'token_expired' }, 401],
+        ['a refusal in JSON', { status: 0 }, 403],
+      ])('after %s signs out and tells the app', async (_case, body, status) => {
+        await answerProfile(body, { status });
         expectSignedOut();
         expect(bed.overlays.toastTexts()).toEqual(['There is some problem in verifying the FormC link with user.']);
         expect(bed.published).toEqual([['loginSucess', 'user_cancel']]);
       });
 
-      it('without a reply shows the toast and keeps the member signed in', async () => {
-        await answerProfile('no-reply');
+      it.each(NOT_A_REPLY)('after %s shows the toast and keeps the member signed in', async (_case, answer) => {
+        await answerProfile(answer);
         expect(bed.overlays.toastTexts()).toEqual(['There is some problem in verifying the FormC link with user.']);
         expectRecordKept();
         expect(bed.published).toEqual([]);
@@ -473,7 +487,7 @@ describe('checkStorageProvider', () => {
         bed.store(SIGNED_IN_RECORD);
         const running = storage.dashLoginInitial(9001, true);
         const request = await sent(bed.http, REGISTER_CHECK_URL);
-        if (body === 'no-reply') request.error();
+        if (typeof body === 'function') body(request);
         else request.flush(body, options);
         await running;
         loadersGone();
@@ -517,8 +531,8 @@ describe('checkStorageProvider', () => {
         expect(bed.published).toEqual([['loginSucess', 'user_cancel']]);
       });
 
-      it('a check without a reply shows the toast and keeps the member signed in', async () => {
-        await answerCheck('no-reply');
+      it.each(NOT_A_REPLY)('a check answered by %s shows the toast and keeps the member signed in', async (_case, answer) => {
+        await answerCheck(answer);
         expect(bed.overlays.toastTexts()).toEqual(['There is some problem in getting data with OrvRegisterCheck Api..']);
         expectRecordKept();
         expect(bed.published).toEqual([]);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NavigationService } from '../core/navigation';
-import { ApiClient, DEFAULT_TIMEOUT_MS, isApiFailure } from '../api/api-client';
+import { ApiClient, DEFAULT_TIMEOUT_MS, isJsonReply, isRefusal } from '../api/api-client';
 import { EventBus } from '../core/event-bus';
 import { GlobalAppService } from '../core/global-app.service';
 import { GoogleMapsKeyProvider } from '../maps/google-maps-key.provider';
@@ -135,13 +135,14 @@ export class checkStorageProvider {
     if (typeof email !== 'string' || typeof password !== 'string') {
       throw new SignInFailure('The stored credentials cannot be used');
     }
-    let reply: AuthenticateReply;
+    let reply: AuthenticateReply | null;
     try {
       reply = await firstValueFrom(this.loginService.authenticateUser(email, password));
     } catch (error) {
-      // No answer is not a refusal: the member stays signed in and may try again later.
-      if (isApiFailure(error) && error.isNoReply) throw error;
-      if (isApiFailure(error) && error.status === 401) {
+      // Only the server's own refusal signs out; anything else may be a portal or a proxy, and
+      // the member stays signed in until the next start or resume tries again.
+      if (!isRefusal(error)) throw error;
+      if (error.status === 401) {
         this.refusedReSignIn();
       } else {
         void this.onServiceLogOut();
@@ -149,7 +150,8 @@ export class checkStorageProvider {
       }
       throw error;
     }
-    if (!valueIs(reply?.status, 1)) {
+    if (!isJsonReply(reply)) throw new SignInFailure('The server gave no usable reply');
+    if (!valueIs(reply.status, 1)) {
       this.refusedReSignIn();
       throw new SignInFailure('The stored credentials were refused');
     }
@@ -167,6 +169,7 @@ export class checkStorageProvider {
       throw new SignInFailure('The stored sign-in address is not on the app server');
     }
     const reply = await firstValueFrom(this.loginService.social_login_service(address));
+    if (!isJsonReply(reply)) throw new SignInFailure('The server gave no usable reply');
     const message = fieldOf(reply, 'message');
     if (!valueIs(fieldOf(message, 'status'), 0)) {
       this.refusedReSignIn();
@@ -315,16 +318,13 @@ export class checkStorageProvider {
       reply = await firstValueFrom(this.loginService.getUserProfile(token));
     } catch (error) {
       await loader?.dismiss();
-      if (isApiFailure(error) && error.isNoReply) {
-        await this.ToastMessage('There is some problem in verifying the FormC link with user.');
-      } else {
-        await this.signOutWith('There is some problem in verifying the FormC link with user.');
-      }
+      await this.failedGateCheck(error, 'There is some problem in verifying the FormC link with user.');
       return;
     }
     await loader?.dismiss();
-    if (reply == null) {
-      await this.signOutWith('There is some problem in verifying the FormC link with user.');
+    if (!isJsonReply(reply)) {
+      // An empty body is no reply, not a refusal: the member stays signed in.
+      await this.ToastMessage('There is some problem in verifying the FormC link with user.');
       return;
     }
     const ownHash = fieldOf(reply.response, 'hashed_email');
@@ -349,14 +349,14 @@ export class checkStorageProvider {
       reply = await firstValueFrom(this.orvServiceProvider.OrvRegisterCheck(eventId, token));
     } catch (error) {
       await loader?.dismiss();
-      if (isApiFailure(error) && error.isNoReply) {
-        await this.ToastMessage('There is some problem in getting data with OrvRegisterCheck Api..');
-      } else {
-        await this.signOutWith('There is some problem in getting data with OrvRegisterCheck Api..');
-      }
+      await this.failedGateCheck(error, 'There is some problem in getting data with OrvRegisterCheck Api..');
       return;
     }
     await loader?.dismiss();
+    if (!isJsonReply(reply)) {
+      await this.ToastMessage('There is some problem in getting data with OrvRegisterCheck Api..');
+      return;
+    }
     const data = fieldOf(reply, 'data');
     const rowid = fieldOf(reply, 'rowid');
     if (valueIs(data, 1)) {
@@ -378,6 +378,12 @@ export class checkStorageProvider {
         isFromDashbord: true,
       });
     }
+  }
+
+  /** A gate's check failed: its toast, and a sign-out only when the server itself refused. */
+  private async failedGateCheck(error: unknown, toast: string): Promise<void> {
+    if (isRefusal(error)) await this.signOutWith(toast);
+    else await this.ToastMessage(toast);
   }
 
   private async signOutWith(toast: string): Promise<void> {

@@ -73,9 +73,9 @@ describe('LoginProvider', () => {
       ['getUserProfile', (l) => l.getUserProfile('tok-1'), `${V1}/userinfo?token=tok-1`, false],
       [
         'social_login',
-        (l) => l.social_login('anna@kalvora.org', 'g-42', 'Anna Maria', 'female', 'https://img.test/a.png', 'google'),
+        (l) => l.social_login('anna@kalvora.org', 'g-42', 'Anna Maria', 'female', 'https://img.test/a.png', 'google', 'g-id.token'),
         `${V1}/social-login?email=anna%40kalvora.org&id=g-42&name=Anna%20Maria&gender=female` +
-          '&avatar=https%3A%2F%2Fimg.test%2Fa.png&loginType=google',
+          '&avatar=https%3A%2F%2Fimg.test%2Fa.png&loginType=google&identity_token=g-id.token',
         false,
       ],
     ])('%s', async (_method, call, url, logged) => {

@@ -136,6 +136,10 @@ export class LoginProvider {
     return this.api.get<UserInfoReply>(this.v1('/userinfo'), [['token', token]]);
   }
 
+  /**
+   * The identity service's token goes last (`identity_token`), so that the server can check that the
+   * identity is the member's own; a server that does not read it loses nothing.
+   */
   social_login(
     email: string,
     providerUserId: string,
@@ -143,6 +147,7 @@ export class LoginProvider {
     gender: string,
     pictureAddress: string,
     loginType: string,
+    identityToken = '',
   ): Observable<SocialLoginReply> {
     return this.api.get<SocialLoginReply>(this.v1('/social-login'), [
       ['email', email],
@@ -151,6 +156,7 @@ export class LoginProvider {
       ['gender', gender],
       ['avatar', pictureAddress],
       ['loginType', loginType],
+      ['identity_token', identityToken],
     ]);
   }
 

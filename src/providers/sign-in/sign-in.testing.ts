@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/core/components';
-import { NavParams, NavigationService } from '../core/navigation';
+import { ModalOptions, NavParams, NavigationService } from '../core/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { SecureStore } from '../../platform/secure-store';
@@ -20,7 +20,12 @@ export class NavigationStub {
   readonly pushRoot = vi.fn(async (_name: string, _params?: NavParams) => undefined);
   readonly push = vi.fn(async (_name: string, _params?: NavParams) => undefined);
   readonly pushOnto = vi.fn(async (_page: HTMLElement, _name: string, _params?: NavParams) => undefined);
-  readonly openModal = vi.fn(async (_name: string, _params?: NavParams) => ({ data: this.modalResults.shift(), role: undefined }));
+  readonly openModal = vi.fn(async (_name: string, _params?: NavParams, _options?: ModalOptions) => ({
+    data: this.modalResults.shift(),
+    role: undefined,
+  }));
+  readonly pop = vi.fn(async () => undefined);
+  readonly selectTab = vi.fn(async (_index: number) => undefined);
   readonly dismissTopModal = vi.fn(async () => this.modalOpen);
   readonly dismiss = vi.fn(async (_page: HTMLElement, _value?: unknown) => undefined);
   readonly remove = vi.fn(async (_page: HTMLElement) => undefined);
@@ -80,7 +85,8 @@ export const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** Waits (a few turns) for a request to go out and takes it. */
 export async function sent(http: TestingTransport, url: string | ((request: { url: string }) => boolean)): Promise<TestRequest> {
-  for (let turn = 0; turn < 30; turn++) {
+  // A lazily loaded client can take a while on a busy machine before its request goes out.
+  for (let turn = 0; turn < 400; turn++) {
     const [found] = http.match(url);
     if (found) return found;
     await settle();

@@ -13,6 +13,8 @@ export interface PresentedIdentity {
   /** Address of the member's picture. */
   avatar: string;
   loginType: string;
+  /** The identity service's token, for the server to verify; empty when the service gave none. */
+  identityToken: string;
 }
 
 /** The alert texts of the server's steps, which every service words a little differently. */
@@ -67,6 +69,7 @@ export const GOOGLE = {
     name: account.displayName,
     gender: NO_GENDER,
     avatar: account.imageUrl || '',
+    identityToken: account.identityToken ?? '',
   }),
 } as const satisfies SocialService<GoogleAccount, object>;
 
@@ -93,6 +96,7 @@ export const FACEBOOK = {
     name: profile.name ?? '',
     gender: profile.gender || NO_GENDER,
     avatar: profile.picture_large?.data?.url || '',
+    identityToken: profile.identityToken ?? '',
   }),
 } as const satisfies SocialService<FacebookProfile, object>;
 
@@ -121,6 +125,7 @@ export const TWITTER = {
       gender: user.gender || NO_GENDER,
       // Without "_normal" the address is that of the full-size picture.
       avatar: user.profile_image_url_https ? user.profile_image_url_https.replace('_normal', '') : user.profile_image_url || '',
+      identityToken: user.identityToken ?? '',
     };
   },
 } as const satisfies SocialService<TwitterUser, object>;
@@ -151,11 +156,12 @@ export const LINKEDIN = {
       name: profile.formattedName ?? '',
       gender: profile.gender || NO_GENDER,
       avatar: profile.pictureUrl || '',
+      identityToken: profile.identityToken ?? '',
     };
   },
 } as const satisfies SocialService<LinkedinProfile, object>;
 
-/** The `/social-login` query: the six values under their keys, in this order. */
+/** The `/social-login` query: the six values under their keys, in this order, then the service's token. */
 export function socialLoginQuery(identity: PresentedIdentity): Query {
   return [
     ['email', identity.email],
@@ -164,6 +170,7 @@ export function socialLoginQuery(identity: PresentedIdentity): Query {
     ['gender', identity.gender],
     ['avatar', identity.avatar],
     ['loginType', identity.loginType],
+    ['identity_token', identity.identityToken],
   ];
 }
 

@@ -33,24 +33,31 @@ const LOGIN_WAYS: Record<SocialName, string> = {
   linkedin: 'lkn_login',
 };
 
-type Six = [email: string, id: string, name: string, gender: string, avatar: string, loginType: string];
-type MappingCase = { [N in SocialName]: [N, string, ServiceAnswer<N>, Six] }[SocialName];
+type Seven = [email: string, id: string, name: string, gender: string, avatar: string, loginType: string, identityToken: string];
+type MappingCase = { [N in SocialName]: [N, string, ServiceAnswer<N>, Seven] }[SocialName];
 
 const MAPPING: MappingCase[] = [
   [
     'google',
     'the account as it is, gender "other"',
-    { email: 'ada@kalvora.test', userId: 'g-1', displayName: 'Ada Member', imageUrl: 'https://img.test/ada.png' },
-    ['ada@kalvora.test', 'g-1', 'Ada Member', 'other', 'https://img.test/ada.png', 'Google-plus'],
+    { email: 'ada@kalvora.test', userId: 'g-1', displayName: 'Ada Member', imageUrl: 'https://img.test/ada.png', identityToken: 'g-id-token' },
+    ['ada@kalvora.test', 'g-1', 'Ada Member', 'other', 'https://img.test/ada.png', 'Google-plus', 'g-id-token'],
   ],
-  ['google', 'no picture', { email: 'ada@kalvora.test', userId: 'g-1', displayName: 'Ada' }, ['ada@kalvora.test', 'g-1', 'Ada', 'other', '', 'Google-plus']],
+  ['google', 'no picture', { email: 'ada@kalvora.test', userId: 'g-1', displayName: 'Ada' }, ['ada@kalvora.test', 'g-1', 'Ada', 'other', '', 'Google-plus', '']],
   [
     'facebook',
     'the profile with its large picture',
-    { id: 'fb-1', name: 'Ada Member', email: 'ada@kalvora.test', gender: 'female', picture_large: { data: { url: 'https://fb.test/ada.jpg' } } },
-    ['ada@kalvora.test', 'fb-1', 'Ada Member', 'female', 'https://fb.test/ada.jpg', 'Facebook'],
+    {
+      id: 'fb-1',
+      name: 'Ada Member',
+      email: 'ada@kalvora.test',
+      gender: 'female',
+      picture_large: { data: { url: 'https://fb.test/ada.jpg' } },
+      identityToken: 'fb-access-token',
+    },
+    ['ada@kalvora.test', 'fb-1', 'Ada Member', 'female', 'https://fb.test/ada.jpg', 'Facebook', 'fb-access-token'],
   ],
-  ['facebook', 'no e-mail, gender or picture', { id: 'fb-2', name: 'Bo' }, ['', 'fb-2', 'Bo', 'other', '', 'Facebook']],
+  ['facebook', 'no e-mail, gender or picture', { id: 'fb-2', name: 'Bo' }, ['', 'fb-2', 'Bo', 'other', '', 'Facebook', '']],
   [
     'twitter',
     'the first "_normal" goes from the https picture',
@@ -61,27 +68,28 @@ const MAPPING: MappingCase[] = [
       gender: 'female',
       profile_image_url_https: 'https://pbs.test/p_normal/ada_normal.jpg',
       profile_image_url: 'http://pbs.test/other.jpg',
+      identityToken: 'tw-access-token',
     },
-    ['ada@kalvora.test', 'tw-1', 'Ada Member', 'female', 'https://pbs.test/p/ada_normal.jpg', 'Twitter'],
+    ['ada@kalvora.test', 'tw-1', 'Ada Member', 'female', 'https://pbs.test/p/ada_normal.jpg', 'Twitter', 'tw-access-token'],
   ],
   [
     'twitter',
     'no e-mail: id at the Twitter domain; no https picture: the plain one as it is',
     { id: 'tw-2', name: 'Bo', profile_image_url: 'http://pbs.test/bo_normal.jpg' },
-    [`tw-2@${environment.twitterDomain}`, 'tw-2', 'Bo', 'other', 'http://pbs.test/bo_normal.jpg', 'Twitter'],
+    [`tw-2@${environment.twitterDomain}`, 'tw-2', 'Bo', 'other', 'http://pbs.test/bo_normal.jpg', 'Twitter', ''],
   ],
-  ['twitter', 'no picture at all', { id: 'tw-3', name: 'Cy', email: 'cy@kalvora.test' }, ['cy@kalvora.test', 'tw-3', 'Cy', 'other', '', 'Twitter']],
+  ['twitter', 'no picture at all', { id: 'tw-3', name: 'Cy', email: 'cy@kalvora.test' }, ['cy@kalvora.test', 'tw-3', 'Cy', 'other', '', 'Twitter', '']],
   [
     'linkedin',
     'the profile with its picture',
-    { id: 'ln-1', formattedName: 'Ada Member', emailAddress: 'ada@kalvora.test', pictureUrl: 'https://ln.test/ada.png' },
-    ['ada@kalvora.test', 'ln-1', 'Ada Member', 'other', 'https://ln.test/ada.png', 'Linkedin'],
+    { id: 'ln-1', formattedName: 'Ada Member', emailAddress: 'ada@kalvora.test', pictureUrl: 'https://ln.test/ada.png', identityToken: 'ln-id-token' },
+    ['ada@kalvora.test', 'ln-1', 'Ada Member', 'other', 'https://ln.test/ada.png', 'Linkedin', 'ln-id-token'],
   ],
   [
     'linkedin',
     'no e-mail: id at the LinkedIn domain; no picture',
     { id: 'ln-2', formattedName: 'Bo' },
-    [`ln-2@${environment.linkedinDomain}`, 'ln-2', 'Bo', 'other', '', 'Linkedin'],
+    [`ln-2@${environment.linkedinDomain}`, 'ln-2', 'Bo', 'other', '', 'Linkedin', ''],
   ],
 ];
 
@@ -151,6 +159,7 @@ describe('social sign-in', () => {
         ['gender', six[3]],
         ['avatar', six[4]],
         ['loginType', six[5]],
+        ['identity_token', six[6]],
       ]);
       request.flush({ message: { status: 1, message: 'no' } });
       await running;
@@ -213,6 +222,7 @@ describe('social sign-in', () => {
         userId: '1077',
         displayName: 'Ada Ö Member',
         imageUrl: 'https://img.test/a b.png?s=96&t=1',
+        identityToken: 'eyJ.a+b/c=',
       });
       const running = startSignIn('google');
       const request = await socialLoginRequest(bed);
@@ -222,7 +232,7 @@ describe('social sign-in', () => {
       await running;
       expect(sentUrl).toBe(
         '/api/v1/social-login?email=ada%2B1%40kalvora.test&id=1077&name=Ada%20%C3%96%20Member&gender=other' +
-          '&avatar=https%3A%2F%2Fimg.test%2Fa%20b.png%3Fs%3D96%26t%3D1&loginType=Google-plus',
+          '&avatar=https%3A%2F%2Fimg.test%2Fa%20b.png%3Fs%3D96%26t%3D1&loginType=Google-plus&identity_token=eyJ.a%2Bb%2Fc%3D',
       );
       expect(bed.stored('login_information_social_url')).toBe(JSON.stringify(sentUrl));
     });

@@ -119,7 +119,15 @@ export abstract class SocialSignInProvider<Answer, Steps> {
     let reply: SocialLoginReply | null;
     try {
       reply = await firstValueFrom(
-        this.loginService.social_login(identity.email, identity.id, identity.name, identity.gender, identity.avatar, identity.loginType),
+        this.loginService.social_login(
+          identity.email,
+          identity.id,
+          identity.name,
+          identity.gender,
+          identity.avatar,
+          identity.loginType,
+          identity.identityToken,
+        ),
       );
     } catch {
       await this.alertMessage(ALERT_TITLE, messages.failed);

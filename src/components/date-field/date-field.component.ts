@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+
+const MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November',
+  'December',
+];
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** "YYYY-MM-DD" as "MMMM/DD/YYYY"; any other text is shown as it stands. */
+export function formatDateField(value: string): string {
+  const match = DATE.exec(value);
+  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
+  return match && month ? `${month}/${match[3]}/${match[1]}` : value;
+}
+
+/** The date part of what the picker hands back. */
+export function pickedDate(value: unknown): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string') return undefined;
+  const match = DATE.exec(text);
+  return match ? `${match[1]}-${match[2]}-${match[3]}` : undefined;
+}
+
+/**
+ * A date input for reactive forms: holds "YYYY-MM-DD", shows "MMMM/DD/YYYY" and is picked in a
+ * calendar that offers no date after `max`.
+ */
+@Component({
+  selector: 'date-field',
+  imports: [IonModal, IonDatetime],
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
+  template: `
+    <button type="button" class="date-field-value" [disabled]="disabled()" (click)="openPicker()">
+      @if (value()) {
+        {{ shown() }}
+      } @else {
+        <span class="placeholder">{{ placeholder() }}</span>
+      }
+    </button>
+    <ion-modal class="date-field-picker" [isOpen]="open()" (didDismiss)="closed()">
+      <ng-template>
+        <ion-datetime
+          presentation="date"
+          [showDefaultButtons]="true"
+          [max]="max() || undefined"
+          [min]="min() || undefined"
+          [value]="pickerValue()"
+          (ionChange)="picked($event.detail.value)"
+          (ionCancel)="open.set(false)"
+        ></ion-datetime>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+    }
+    .date-field-value {
+      display: block;
+      width: 100%;
+      min-height: 36px;
+      padding: 8px 0;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      text-align: start;
+    }
+    .placeholder {
+      color: var(--ion-color-medium, #888);
+    }
+    ion-modal.date-field-picker {
+      --width: 320px;
+      --height: auto;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DateFieldComponent implements ControlValueAccessor {
+  /** The latest date offered, "YYYY-MM-DD". */
+  readonly max = input<string | null | undefined>();
+  /** The earliest date offered, "YYYY-MM-DD". */
+  readonly min = input<string | null | undefined>();
+  readonly placeholder = input<string>('');
+
+  protected readonly value = signal('');
+  protected readonly disabled = signal(false);
+  protected readonly open = signal(false);
+
+  private onChange: (value: string) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  protected shown(): string {
+    return formatDateField(this.value());
+  }
+
+  /** The calendar starts on the held date when there is one it can show. */
+  protected pickerValue(): string | undefined {
+    return pickedDate(this.value());
+  }
+
+  writeValue(value: unknown): void {
+    this.value.set(value == null ? '' : String(value));
+  }
+
+  registerOnChange(fn: (value: string) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
+  }
+
+  protected openPicker(): void {
+    if (!this.disabled()) this.open.set(true);
+  }
+
+  protected picked(value: unknown): void {
+    const date = pickedDate(value);
+    this.open.set(false);
+    if (date === undefined || date === this.value()) return;
+    this.value.set(date);
+    this.onChange(date);
+  }
+
+  protected closed(): void {
+    this.open.set(false);
+    this.onTouched();
+  }
+}

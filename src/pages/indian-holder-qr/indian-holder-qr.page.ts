@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { BackButtonService } from '../../providers/core/back-button.service';
+import { Clock } from '../../providers/core/clock';
+import { GlobalAppService } from '../../providers/core/global-app.service';
+import { NavigationService } from '../../providers/core/navigation';
+import { fieldOf } from '../../shared/reply-values';
+import { qrImageAddress } from './qr-image-address';
+
+/** Confirms an Indian passport holder's registration and shows the QR code the server made. */
+@Component({
+  selector: 'page-indian-holder-qr',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button class="back" aria-label="Back" (click)="goBack()">
+            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title>Qr Code</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (hasHeader()) {
+        <ion-card class="success">
+          <ion-card-content>
+            {{ 'Registration for ORV-' + year + ' Completed Successfully!!.. ' }}<br />Your QR Code is below, please
+            bring this QR code during check-in
+          </ion-card-content>
+        </ion-card>
+      }
+      @if (qrImage(); as address) {
+        <div class="qr"><img [src]="address" alt="orv_indian_image" title="orv_indian_image" /></div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .qr {
+      text-align: center;
+    }
+    .qr img {
+      max-width: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IndianHolderQrPage {
+  /** The whole reply of the registration. */
+  readonly ScanData = input<unknown>();
+  readonly res = computed(() => this.ScanData());
+  readonly year = String(inject(Clock).now().getFullYear()).padStart(4, '0');
+
+  protected readonly hasHeader = computed(() => {
+    const header = fieldOf(this.res(), 'header_message');
+    return header != null && header !== '';
+  });
+  protected readonly qrImage = computed(() =>
+    qrImageAddress(fieldOf(this.res(), 'qrcode'), GlobalAppService.getInstance().getBaseUrl(), window.location.origin),
+  );
+
+  private readonly navigation = inject(NavigationService);
+  private readonly backButton = inject(BackButtonService).forPage(() => this.goBack());
+
+  constructor() {
+    addIcons({ arrowBack });
+    inject(DestroyRef).onDestroy(() => this.backButton.leaving());
+  }
+
+  ionViewDidEnter(): void {
+    this.backButton.shown();
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton.leaving();
+  }
+
+  goBack(): void {
+    void this.navigation.pop();
+  }
+}

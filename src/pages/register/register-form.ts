@@ -1,0 +1,98 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ACCOUNT_EMAIL_PATTERN, equalto } from '../../shared/account-form-rules';
+
+export type RegisterForm = FormGroup<{
+  email: FormControl<string>;
+  name: FormControl<string>;
+  username: FormControl<string>;
+  password: FormControl<string>;
+  password_confirmation: FormControl<string>;
+  location: FormControl<string>;
+  birthday: FormControl<string>;
+  gender: FormControl<'male' | 'female' | null>;
+  terms: FormControl<boolean>;
+}>;
+
+export type MessageField = 'email' | 'name' | 'username' | 'password' | 'password_confirmation';
+
+const text = (validators: Parameters<typeof Validators.compose>[0] = []) =>
+  new FormControl('', { nonNullable: true, validators: Validators.compose(validators) });
+
+/** The sign-up form: empty fields, no gender, the terms box unticked. */
+export function buildRegisterForm(): RegisterForm {
+  return new FormGroup({
+    email: text([Validators.required, Validators.pattern(ACCOUNT_EMAIL_PATTERN)]),
+    name: text([Validators.required, Validators.maxLength(225)]),
+    username: text([Validators.required, Validators.minLength(2), Validators.maxLength(50)]),
+    password: text([Validators.required, Validators.minLength(6)]),
+    // The password's own limits, so any password that is allowed can be confirmed.
+    password_confirmation: text([Validators.required, Validators.minLength(6), equalto('password')]),
+    location: text([Validators.required]),
+    birthday: text(),
+    gender: new FormControl<'male' | 'female' | null>(null),
+    terms: new FormControl(false, { nonNullable: true, validators: Validators.pattern('true') }),
+  });
+}
+
+/**
+ * The messages under a field as they show now: e-mail, name and username once changed,
+ * the two passwords once left.
+ */
+export function fieldMessages(form: RegisterForm, field: MessageField): string[] {
+  const control = form.controls[field];
+  switch (field) {
+    case 'email':
+      return control.dirty && control.invalid ? ['Enter valid email id!'] : [];
+    case 'name':
+      return control.dirty && control.invalid ? ['Name should be max of 225!'] : [];
+    case 'username':
+      return control.dirty && control.invalid ? ['Username should be min of 2 and max of 50!'] : [];
+    case 'password':
+      return control.touched && control.invalid ? ['Password must be min of 6 characters!'] : [];
+    case 'password_confirmation': {
+      if (!control.touched) return [];
+      const messages: string[] = [];
+      if (control.hasError('minlength')) messages.push('* Minimum password length is 6!');
+      if (control.hasError('required')) messages.push('* Confirm password is required');
+      if (control.hasError('equalTo')) messages.push('* Password Mismatch');
+      return messages;
+    }
+  }
+}
+
+/** A picked calendar day as "YYYY-MM-DD", read from the picker's local value, never through UTC. */
+export function calendarDay(value: string | string[] | null | undefined): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  const match = typeof first === 'string' ? /^(\d{4}-\d{2}-\d{2})/.exec(first) : null;
+  return match ? match[1] : '';
+}
+
+/** Today's local date as "YYYY-MM-DD": the latest birthday that can be picked. */
+export function localToday(now = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "YYYY-MM-DD" as the field shows it: "MMM/DD/YY". */
+export function birthdayText(day: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return '';
+  return `${MONTHS[Number(match[2]) - 1] ?? ''}/${match[3]}/${match[1].slice(2)}`;
+}
+
+/**
+ * The messages of a 400 refusal: the first text of each field's list (or a field's text itself),
+ * in the reply's order, run together; entries of any other shape are skipped.
+ */
+export function refusalText(body: unknown): string {
+  const response = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['response'] : undefined;
+  if (response === null || typeof response !== 'object' || Array.isArray(response)) return '';
+  let text = '';
+  for (const value of Object.values(response as Record<string, unknown>)) {
+    if (typeof value === 'string') text += value;
+    else if (Array.isArray(value) && typeof value[0] === 'string') text += value[0];
+  }
+  return text;
+}
