@@ -99,6 +99,42 @@ test.describe('event details', () => {
   });
 });
 
+test.describe('from the events list and back', () => {
+  const listRow = (page: Page, name: string) => page.locator('page-schedule list-event ion-item.event-row', { hasText: name });
+  const dashboardButton = (page: Page, label: string) => page.locator('page-dashboard .actions ion-button').getByText(label, { exact: true });
+
+  test('a guest opens an event from the list as a modal; back shows the list again', async ({ page }) => {
+    await startApp(page);
+    await dashboardButton(page, 'Events').click();
+    await listRow(page, 'Tree planting morning').click();
+    const modal = page.locator('ion-modal page-schedule-details');
+    await expect(modal.locator('.name')).toHaveText('Tree planting morning');
+    await modal.locator('ion-button.back').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('page-schedule')).toBeVisible();
+    expect((await navigations(page)).some((r) => r.op === 'pushOnto')).toBe(false);
+  });
+
+  test('a member opens an event from the list and answers its RSVP', async ({ page }) => {
+    await startSignedIn(page);
+    await dashboardButton(page, 'Events').click();
+    await listRow(page, 'Tree planting morning').click();
+    const modal = page.locator('ion-modal page-schedule-details');
+    await modal.locator('.rsvp').click();
+    await expect(alertBox(page)).toContainText('Thank you for your RSVP!');
+    await expect(modal.locator('.rsvp')).toHaveText('Cancel RSVP');
+  });
+
+  test('back from a pushed page leaves the tab frame on the root stack', async ({ page }) => {
+    await startApp(page, {}, '/events/106');
+    await expect(details(page).locator('.name')).toHaveText('Tree planting morning');
+    await details(page).locator('ion-button.back').click();
+    await expect(page.locator('page-tabs-page')).toBeVisible();
+    await expect(page.locator('page-schedule-details')).toHaveCount(0);
+    expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(2);
+  });
+});
+
 test.describe('private events', () => {
   test('a signed-in member without a role in a private event is refused; "ok" shows the Events tab', async ({ page }) => {
     await startSignedIn(page, '/events/105', GUEST);
