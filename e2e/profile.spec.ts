@@ -59,7 +59,9 @@ test.describe('My Page', () => {
     await profile(page).getByRole('button', { name: 'Log In' }).click();
     await signIn(page, 'guest@kalvora.test', 'Guest#Pass1');
     await expectNavigation(page, 'setRoot', 'TabsPage');
-    // The tab frame is another page's work: the page under it follows the sign-in on the bus.
+    // The tab frame replaces the root stack and this page with it; My Page then shows the member.
+    await expect(page.locator('page-tabs-page')).toBeVisible();
+    await openMyPage(page);
     await expect(profile(page).locator('.name')).toHaveText('Gustav Ilmar');
     await expect(profile(page).getByRole('button', { name: 'Log out' })).toBeVisible();
   });
