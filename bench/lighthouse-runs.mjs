@@ -32,5 +32,25 @@ export async function measurePage(url, port) {
     cls: figure('cumulative-layout-shift'),
     warnings: lhr.runWarnings ?? [],
     requests: (lhr.audits['network-requests']?.details?.items ?? []).map((item) => item.url),
+    beforeFirstPaint: requestsBeforeFirstPaint(lhr),
   };
+}
+
+/** The requests the page started before its first contentful paint (as observed, unthrottled): path and type. */
+function requestsBeforeFirstPaint(lhr) {
+  const paint = lhr.audits.metrics?.details?.items?.[0]?.observedFirstContentfulPaint;
+  if (typeof paint !== 'number') return undefined;
+  return (lhr.audits['network-requests']?.details?.items ?? [])
+    .filter((item) => typeof item.networkRequestTime === 'number' && item.networkRequestTime < paint)
+    .map((item) => {
+      let path = item.url;
+      try {
+        const url = new URL(item.url);
+        // Another origin is named; the page's own files by path.
+        path = url.origin === new URL(lhr.finalDisplayedUrl).origin ? url.pathname : url.origin + url.pathname;
+      } catch {
+        // Left as it is.
+      }
+      return `${path} (${item.resourceType ?? 'other'})`;
+    });
 }

@@ -164,4 +164,22 @@ export async function measureListAppend(dir, chromePath) {
   ];
   console.log('  Targets');
   for (const [name, met, detail] of targets) console.log(`    ${(met ? 'met   ' : 'missed')}  ${name.padEnd(36)}${detail}`);
+  return { page2, page40, growthRatio, heap40, targets };
+}
+
+/** The bench's further measurement: the events list of the release build. */
+export default async function listAppend(context) {
+  const title = `Events list: ${TOTAL} events in ${PAGES} pages of ${PAGE_SIZE}`;
+  if (!context.chromePath) return { title, rows: [['not measured with --bundle', '']] };
+  const { page2, page40, growthRatio, heap40, targets } = await measureListAppend(context.builds.app, context.chromePath);
+  return {
+    title,
+    rows: [
+      ['append page 2 (median)', `${page2.toFixed(1)} ms`],
+      ['append page 40 (median)', `${page40.toFixed(1)} ms`],
+      ['heap growth 21-40 / 1-20', growthRatio.toFixed(3)],
+      ['heap after 40 pages', MB(heap40)],
+    ],
+    failures: targets.filter(([, met]) => !met).map(([name, , detail]) => `${name} (${detail})`),
+  };
 }

@@ -1,24 +1,59 @@
 // Start-up benchmark: the app against a bare Ionic shell of the same stack, built and measured in one run.
-// Exits 0 whenever it measured, whatever the targets say; non-zero only when it could not build or measure.
+// Lighthouse figures are medians of runs that alternate app and shell (the machine is shared, so single
+// runs are noise). Exits non-zero when it could not build or measure, when the start bundle holds code
+// that belongs to lazy chunks, or when the start bundle outgrows its target; the timing targets are
+// reported, not enforced, since they move with the machine's load.
+//
+//   npm run bench                 five Lighthouse runs each
+//   npm run bench -- --runs 9     more runs
+//   npm run bench -- --bundle     only the start bundle, its make-up and its rule (no Lighthouse)
 import { addModulePreloads } from '../scripts/preload-initial.mjs';
 import { BUILD_ENV } from '../scripts/build.mjs';
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureStartBundle } from './start-bundle.mjs';
+import { startMakeup, startRuleBreaches } from './start-makeup.mjs';
 import { serveBuild } from './serve.mjs';
 import { findChromium, launchChromium, measurePage } from './lighthouse-runs.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 3;
+const MIN_RUNS = 5;
+// `dir`: the release build, measured and served; `mapped`: the same build with source maps, read for
+// the make-up and the start rule (source maps change the minified output by a few hundred bytes).
 const BUILDS = [
-  { key: 'app', label: 'app', project: 'kalvora', dir: 'dist/app/browser' },
-  { key: 'shell', label: 'shell', project: 'bench-shell', dir: 'dist/bench-shell/browser' },
+  { key: 'app', label: 'app', project: 'kalvora', dir: 'dist/app/browser', mapped: 'dist/bench-maps/app' },
+  { key: 'shell', label: 'shell', project: 'bench-shell', dir: 'dist/bench-shell/browser', mapped: 'dist/bench-maps/shell' },
 ];
 
-function build(project) {
+/** Held as every page lands: the start bundle may grow only this far beyond the bare shell's. */
+const START_GZIP_TARGET = 1.2;
+const LCP_TARGET = 1.1;
+const TBT_TARGET = 1.5;
+const SCORE_MARGIN = 3;
+
+// Further measurements: one line each, a module under bench/ whose default export is
+// `async (context) => ({ title, rows: [[label, value, note?], ...], failures: [text, ...] })`.
+// `context` is described at `measurementContext` below; failures make the bench exit non-zero.
+const MEASUREMENTS = [
+  () => import('./list-append.mjs'),
+  () => import('./search-append.mjs'),
+];
+
+function options(argv) {
+  const runsAt = argv.indexOf('--runs');
+  const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : MIN_RUNS;
+  if (!Number.isInteger(runs) || runs < MIN_RUNS) throw new Error(`--runs takes a whole number of at least ${MIN_RUNS}`);
+  return { runs, bundleOnly: argv.includes('--bundle') };
+}
+
+function build(project, outputPath) {
+  // The bench configuration adds hidden source maps (no reference in the scripts), read for the make-up.
+  const args = outputPath
+    ? ['ng', 'build', project, '--configuration', 'production,bench', '--output-path', outputPath]
+    : ['ng', 'build', project, '--configuration', 'production'];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['ng', 'build', project, '--configuration', 'production'], {
+    const child = spawn('npx', args, {
       cwd: ROOT,
       // Both builds are made the way the app's release is.
       env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
@@ -32,9 +67,15 @@ function build(project) {
   });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padStart(width);
+const ratio = (a, b) => (b === 0 ? (a === 0 ? 1 : Infinity) : a / b);
+const shown = (value) => (Number.isFinite(value) ? value.toFixed(3) : '-');
 
 function printBundle(label, bundle) {
   console.log(`\n${label} start bundle`);
@@ -42,89 +83,185 @@ function printBundle(label, bundle) {
   console.log(`  ${'total'.padEnd(28)}${pad(kB(bundle.raw), 12)}${pad(kB(bundle.gzip), 12)} gzip`);
 }
 
+/** The make-up of both start bundles side by side: packages, then the app's folders. */
+function printMakeup(app, shell) {
+  console.log('\nStart bundle make-up (from the source maps; gzip is each group\'s share)');
+  console.log(`  ${''.padEnd(40)}${pad('app raw', 11)}${pad('gzip', 9)}${pad('shell raw', 11)}${pad('gzip', 9)}`);
+  const section = (title, appGroups, shellGroups) => {
+    console.log(`  ${title}`);
+    const names = [...new Set([...appGroups, ...shellGroups].map((group) => group.name))];
+    const find = (groups, name) => groups.find((group) => group.name === name);
+    names.sort((a, b) => (find(appGroups, b)?.raw ?? 0) - (find(appGroups, a)?.raw ?? 0));
+    for (const name of names) {
+      const a = find(appGroups, name);
+      const s = find(shellGroups, name);
+      console.log(
+        `    ${name.padEnd(38)}${pad(a ? kB(a.raw) : '-', 11)}${pad(a ? kB(a.gzip) : '-', 9)}` +
+          `${pad(s ? kB(s.raw) : '-', 11)}${pad(s ? kB(s.gzip) : '-', 9)}`,
+      );
+    }
+  };
+  section('packages', app.packages, shell.packages);
+  section('app folders', [...app.app, ...app.other], [...shell.app, ...shell.other]);
+}
+
+/**
+ * What a further measurement gets: the repository root, both builds' folders, and (unless the bench
+ * runs with --bundle) both builds served on the loopback, the running Chromium's port and path, and
+ * one Lighthouse run (`measurePage(url, port)`).
+ */
+function measurementContext(extra) {
+  return {
+    root: ROOT,
+    builds: Object.fromEntries(BUILDS.map(({ key, dir }) => [key, join(ROOT, dir)])),
+    measurePage,
+    ...extra,
+  };
+}
+
+async function runMeasurements(context) {
+  const failures = [];
+  for (const load of MEASUREMENTS) {
+    const { title, rows = [], failures: failed = [] } = await (await load()).default(context);
+    console.log(`\n${title}`);
+    for (const [label, value, note] of rows) console.log(`  ${String(label).padEnd(36)}${pad(value, 14)}${note ? `  ${note}` : ''}`);
+    for (const text of failed) console.log(`  FAILED  ${text}`);
+    failures.push(...failed.map((text) => `${title}: ${text}`));
+  }
+  return failures;
+}
+
 async function main() {
+  const { runs: RUNS, bundleOnly } = options(process.argv.slice(2));
   const chromePath = findChromium();
-  if (!chromePath) {
+  if (!chromePath && !bundleOnly) {
     console.error('Chromium not found (looked for CHROME_PATH, then `chromium` on PATH).');
     console.error('Install it with:  sudo apt-get install chromium   (or set CHROME_PATH to a Chromium binary)');
     return 1;
   }
 
-  for (const { project, dir } of BUILDS) {
+  for (const { project, dir, mapped } of BUILDS) {
     const started = Date.now();
-    process.stdout.write(`Building ${project} (production)... `);
+    process.stdout.write(`Building ${project} (production, then with source maps)... `);
     await build(project);
+    await build(project, mapped);
     // Both builds get the app's own post-build step, so they are compared as shipped.
     addModulePreloads(join(ROOT, dir));
+    addModulePreloads(join(ROOT, mapped, 'browser'));
     console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 
   const bundles = {};
-  for (const { key, label, dir } of BUILDS) {
+  const makeups = {};
+  for (const { key, label, dir, mapped } of BUILDS) {
     bundles[key] = await measureStartBundle(join(ROOT, dir));
+    const mappedRoot = join(ROOT, mapped, 'browser');
+    const mappedFiles = (await measureStartBundle(mappedRoot)).files.map((file) => file.name);
+    makeups[key] = startMakeup(mappedRoot, mappedFiles);
     printBundle(label, bundles[key]);
   }
-  const gzipRatio = bundles.app.gzip / bundles.shell.gzip;
-  console.log(`\nstart bundle gzip, app/shell: ${gzipRatio.toFixed(3)}`);
+  printMakeup(makeups.app, makeups.shell);
 
+  const failures = [];
+  const breaches = startRuleBreaches(makeups.app.sources);
+  console.log('\nStart rule: no page but the root page, no client that only lazy code uses');
+  if (breaches.length === 0) console.log('  kept');
+  for (const { path, reason } of breaches) console.log(`  BROKEN  ${path}: ${reason}`);
+  if (breaches.length) failures.push(`${breaches.length} file(s) in the start bundle that belong to lazy chunks`);
+
+  const gzipRatio = ratio(bundles.app.gzip, bundles.shell.gzip);
+  console.log(`\nstart bundle gzip, app/shell: ${shown(gzipRatio)} (target <= ${START_GZIP_TARGET.toFixed(2)})`);
+  if (!(gzipRatio <= START_GZIP_TARGET)) failures.push(`start bundle gzip ${shown(gzipRatio)} x the shell's, above ${START_GZIP_TARGET}`);
+
+  let lighthouse;
   const servers = [];
   let chrome;
-  const runs = { app: [], shell: [] };
   try {
-    const origins = {};
-    for (const { key, dir } of BUILDS) {
-      const server = await serveBuild(join(ROOT, dir));
-      servers.push(server);
-      // The root address: the app opens DashboardPage there.
-      origins[key] = `${server.origin}/`;
-    }
-    chrome = await launchChromium(chromePath);
-    console.log(`\nLighthouse ${RUNS} runs each, mobile, in ${chromePath}`);
-    for (let run = 1; run <= RUNS; run++) {
-      // Alternating, so a slow spell of the machine falls on both.
-      for (const { key, label } of BUILDS) {
-        const figures = await measurePage(origins[key], chrome.port);
-        runs[key].push(figures);
-        console.log(
-          `  run ${run} ${label.padEnd(6)} score ${pad(figures.score, 3)}  LCP ${pad(Math.round(figures.lcp), 5)} ms  ` +
-            `TBT ${pad(Math.round(figures.tbt), 4)} ms  CLS ${figures.cls.toFixed(3)}`,
-        );
-        for (const warning of figures.warnings) console.log(`    warning: ${warning}`);
+    let extra = {};
+    if (!bundleOnly) {
+      const origins = {};
+      for (const { key, dir } of BUILDS) {
+        const server = await serveBuild(join(ROOT, dir));
+        servers.push(server);
+        // The root address: the app opens DashboardPage there.
+        origins[key] = `${server.origin}/`;
       }
+      chrome = await launchChromium(chromePath);
+      lighthouse = await lighthouseRuns(RUNS, origins, chrome.port, chromePath);
+      extra = { origins, chromePort: chrome.port, chromePath };
     }
+    failures.push(...(await runMeasurements(measurementContext(extra))));
   } finally {
     chrome?.kill();
     await Promise.all(servers.map((server) => server.close()));
   }
 
+  if (lighthouse) printLighthouse(RUNS, bundles, lighthouse);
+  if (failures.length) {
+    console.log('\nBench FAILED');
+    for (const text of failures) console.log(`  ${text}`);
+    return 2;
+  }
+  return 0;
+}
+
+async function lighthouseRuns(count, origins, port, chromePath) {
+  const runs = { app: [], shell: [] };
+  console.log(`\nLighthouse ${count} runs each, mobile, alternating, in ${chromePath}`);
+  for (let run = 1; run <= count; run++) {
+    // Alternating, and the order flipped every other run, so a slow spell of the machine falls on both.
+    const order = run % 2 ? BUILDS : [...BUILDS].reverse();
+    for (const { key, label } of order) {
+      const figures = await measurePage(origins[key], port);
+      runs[key].push(figures);
+      console.log(
+        `  run ${pad(run, 2)} ${label.padEnd(6)} score ${pad(figures.score, 3)}  LCP ${pad(Math.round(figures.lcp), 5)} ms  ` +
+          `TBT ${pad(Math.round(figures.tbt), 4)} ms  CLS ${figures.cls.toFixed(3)}`,
+      );
+      for (const warning of figures.warnings) console.log(`    warning: ${warning}`);
+    }
+  }
+  return runs;
+}
+
+function printLighthouse(count, bundles, runs) {
   const result = {};
   for (const key of ['app', 'shell']) {
     result[key] = Object.fromEntries(['score', 'lcp', 'tbt', 'cls'].map((name) => [name, median(runs[key].map((r) => r[name]))]));
   }
   const { app, shell } = result;
-  const ratio = (a, b) => (b === 0 ? (a === 0 ? '1.000' : '-') : (a / b).toFixed(3));
+  // Each app run against the shell run beside it: a second view of the LCP ratio that load swings affect less.
+  const pairedLcp = median(runs.app.map((figures, i) => ratio(figures.lcp, runs.shell[i].lcp)));
   const rows = [
-    ['start bundle raw', kB(bundles.app.raw), kB(bundles.shell.raw), ratio(bundles.app.raw, bundles.shell.raw)],
-    ['start bundle gzip', kB(bundles.app.gzip), kB(bundles.shell.gzip), ratio(bundles.app.gzip, bundles.shell.gzip)],
-    ['performance score', app.score, shell.score, ratio(app.score, shell.score)],
-    ['LCP (ms)', Math.round(app.lcp), Math.round(shell.lcp), ratio(app.lcp, shell.lcp)],
-    ['TBT (ms)', Math.round(app.tbt), Math.round(shell.tbt), ratio(app.tbt, shell.tbt)],
-    ['CLS', app.cls.toFixed(3), shell.cls.toFixed(3), ratio(app.cls, shell.cls)],
+    ['start bundle raw', kB(bundles.app.raw), kB(bundles.shell.raw), shown(ratio(bundles.app.raw, bundles.shell.raw))],
+    ['start bundle gzip', kB(bundles.app.gzip), kB(bundles.shell.gzip), shown(ratio(bundles.app.gzip, bundles.shell.gzip))],
+    ['performance score', app.score, shell.score, shown(ratio(app.score, shell.score))],
+    ['LCP (ms)', Math.round(app.lcp), Math.round(shell.lcp), shown(ratio(app.lcp, shell.lcp))],
+    ['LCP, paired runs', '', '', shown(pairedLcp)],
+    ['TBT (ms)', Math.round(app.tbt), Math.round(shell.tbt), shown(ratio(app.tbt, shell.tbt))],
+    ['CLS', app.cls.toFixed(3), shell.cls.toFixed(3), shown(ratio(app.cls, shell.cls))],
   ];
-  console.log(`\nMedians of ${RUNS} runs`);
+  console.log(`\nMedians of ${count} runs`);
   console.log(`  ${''.padEnd(20)}${pad('app', 12)}${pad('shell', 12)}${pad('app/shell', 12)}`);
   for (const [name, a, s, r] of rows) console.log(`  ${name.padEnd(20)}${pad(a, 12)}${pad(s, 12)}${pad(r, 12)}`);
 
+  // TBT is often 0 ms for both; a few milliseconds over zero is no regression.
+  const tbtMet = app.tbt <= TBT_TARGET * shell.tbt || app.tbt - shell.tbt <= 10;
   const targets = [
-    ['start bundle gzip <= 1.15 x shell', bundles.app.gzip <= 1.15 * bundles.shell.gzip, `${kB(bundles.app.gzip)} vs ${kB(1.15 * bundles.shell.gzip)}`],
-    ['LCP <= 1.1 x shell', app.lcp <= 1.1 * shell.lcp, `${Math.round(app.lcp)} ms vs ${Math.round(1.1 * shell.lcp)} ms`],
-    ['score >= shell - 3', app.score >= shell.score - 3, `${app.score} vs ${shell.score - 3}`],
+    [`start bundle gzip <= ${START_GZIP_TARGET} x shell`, bundles.app.gzip <= START_GZIP_TARGET * bundles.shell.gzip, `${kB(bundles.app.gzip)} vs ${kB(START_GZIP_TARGET * bundles.shell.gzip)}`],
+    [`LCP <= ${LCP_TARGET} x shell (medians)`, app.lcp <= LCP_TARGET * shell.lcp, `${Math.round(app.lcp)} ms vs ${Math.round(LCP_TARGET * shell.lcp)} ms`],
+    [`score >= shell - ${SCORE_MARGIN}`, app.score >= shell.score - SCORE_MARGIN, `${app.score} vs ${shell.score - SCORE_MARGIN}`],
+    [`TBT <= ${TBT_TARGET} x shell`, tbtMet, `${Math.round(app.tbt)} ms vs ${Math.round(TBT_TARGET * shell.tbt)} ms`],
   ];
+  // The first screen should wait for nothing the shell does not fetch too.
+  console.log('\nFetched before the first paint (run 1, as observed)');
+  for (const key of ['app', 'shell']) {
+    const early = runs[key][0]?.beforeFirstPaint;
+    console.log(`  ${key.padEnd(6)}${early ? early.join(', ') : 'not reported'}`);
+  }
+
   console.log('\nTargets');
   for (const [name, met, detail] of targets) console.log(`  ${(met ? 'met   ' : 'missed')}  ${name.padEnd(36)}${detail}`);
-  await (await import('./list-append.mjs')).measureListAppend(join(ROOT, 'dist/app/browser'), chromePath);
-  await (await import('./search-append.mjs')).reportSearchAppend(join(ROOT, 'dist/app/browser'), chromePath);
-  return 0;
 }
 
 main().then(

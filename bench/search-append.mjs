@@ -110,11 +110,8 @@ async function editorFiles(root) {
   return { holding, inStart: holding.filter((name) => start.has(name)) };
 }
 
-/** Measures and prints; hands back whether both targets were met. */
-export async function reportSearchAppend(root, chromePath) {
-  const editor = await editorFiles(root);
-  console.log(`\nRich-text editor: in ${editor.holding.length} lazy file(s), ${editor.inStart.length} start file(s)`);
-
+/** Times the appends of the production build in `root`: the medians of pages 2 to 40. */
+async function measureSearchAppend(root, chromePath) {
   const mapsLibrary = await readFile(FAKE_MAPS, 'utf8');
   const server = await serveBuild(root);
   const browser = await chromium.launch({ executablePath: chromePath });
@@ -125,13 +122,23 @@ export async function reportSearchAppend(root, chromePath) {
     await browser.close();
     await server.close();
   }
-  const at = (pageNo) => median(runs.map((times) => times[pageNo]));
+  return (pageNo) => median(runs.map((times) => times[pageNo]));
+}
+
+/** A measurement of the bench (see bench/run.mjs): the search page's appends and where the editor is. */
+export default async function searchAppend(context) {
+  const title = `Event search: ${PAGES} pages of ${PER_PAGE} events per list; the rich-text editor`;
+  const editor = await editorFiles(context.builds.app);
+  const rows = [['editor in lazy files / start files', `${editor.holding.length} / ${editor.inStart.length}`]];
+  const failures = editor.inStart.length ? [`the rich-text editor is in a start file (${editor.inStart.join(', ')})`] : [];
+  if (!context.chromePath) return { title, rows: [...rows, ['appends not measured with --bundle', '']], failures };
+  const at = await measureSearchAppend(context.builds.app, context.chromePath);
   const ratio = at(PAGES) / at(2);
-  console.log(`Search page append (${PER_PAGE} events per list per page, median of ${RUNS} runs)`);
-  for (const pageNo of [2, 10, 20, 30, PAGES]) console.log(`  page ${String(pageNo).padStart(2)}  ${at(pageNo).toFixed(1).padStart(7)} ms`);
-  console.log(`  page ${PAGES} / page 2: ${ratio.toFixed(3)}`);
-  const met = ratio <= TARGET_RATIO && editor.inStart.length === 0;
-  console.log(`  ${ratio <= TARGET_RATIO ? 'met   ' : 'missed'}  search append page ${PAGES} <= ${TARGET_RATIO} x page 2`);
-  console.log(`  ${editor.inStart.length === 0 ? 'met   ' : 'missed'}  rich-text editor in no start file`);
-  return met;
+  rows.push(
+    ['append page 2 (median)', `${at(2).toFixed(1)} ms`],
+    ['append page 40 (median)', `${at(PAGES).toFixed(1)} ms`],
+    ['page 40 / page 2', ratio.toFixed(3), `target <= ${TARGET_RATIO}`],
+  );
+  if (ratio > TARGET_RATIO) failures.push(`append page ${PAGES} <= ${TARGET_RATIO} x page 2 (${ratio.toFixed(3)})`);
+  return { title, rows, failures };
 }

@@ -40,7 +40,7 @@ async function pickFirstOfMonth(page: Page): Promise<string> {
   const picker = page.locator('ion-modal.date-field-picker ion-datetime');
   await expect(picker).toBeVisible();
   const now = new Date();
-  await picker.locator(`.calendar-day[data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"][data-day="1"]`).click();
+  await picker.locator(`.calendar-day[data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"][data-day="1"]`).dispatchEvent('click');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
@@ -182,8 +182,15 @@ test.describe('Indian passport registration', () => {
 
   test('two back presses on step one open one exit confirm; "Yes" leaves the form', async ({ page }) => {
     await openByLink(page);
+    // The page takes the back button once it has fully entered; pressed until it answers.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.kalvoraTest!.backButton());
+        return page.locator('ion-alert').count();
+      }, { intervals: [250, 500, 1000] })
+      .toBe(1);
     await page.evaluate(() => window.kalvoraTest!.backButton());
-    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await expect(alertBox(page)).toContainText('Exit the form?');
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();

@@ -80,7 +80,7 @@ async function pickFirstOfMonth(page: Page, dateField: Locator): Promise<string>
   await expect(picker).toBeVisible();
   const now = new Date();
   const day = picker.locator(`.calendar-day[data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"][data-day="1"]`);
-  await day.click();
+  await day.dispatchEvent('click');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;

@@ -10,6 +10,18 @@ test.describe('tapped push messages', () => {
     expect(request.params).toEqual({ eventItem: '42' });
   });
 
+  test('a tapped message for a page not built yet stops at the request, with no uncaught error', async ({ page }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    // What Angular's global error handler prints.
+    page.on('console', (message) => message.text().startsWith('ERROR') && uncaught.push(message.text()));
+    await startApp(page, { phone: true });
+    await page.evaluate(() => window.kalvoraTest!.tapPush({ type_id: '42' }));
+    await expectNavigation(page, 'pushRoot', 'ScheduleDetails');
+    await page.waitForTimeout(300);
+    expect(uncaught).toEqual([]);
+  });
+
   for (const [label, data] of [
     ['an empty event id', { type_id: '' }],
     ['no event id', { title: 'Hello' }],

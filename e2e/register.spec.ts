@@ -56,7 +56,8 @@ test.describe('sign-up', () => {
     const now = new Date();
     await register(page).locator('ion-input[name="birthday"]').click();
     const picker = page.locator('ion-modal.birthday-picker ion-datetime');
-    await picker.locator(`button[data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"][data-day="1"]`).click();
+    // The calendar scrolls to its month once shown; a tap by position could land on another day.
+    await picker.locator(`button[data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"][data-day="1"]`).dispatchEvent('click');
     await picker.getByRole('button', { name: 'Done' }).click();
     const month = now.toLocaleString('en-US', { month: 'short' });
     await expect(field(page, 'birthday')).toHaveValue(`${month}/01/${String(now.getFullYear()).slice(2)}`);

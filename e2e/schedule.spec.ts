@@ -27,6 +27,14 @@ function watchQueries(page: Page): Query[] {
   return seen;
 }
 
+/** The details page opens above the list as a modal; its back arrow closes it. */
+async function closeDetails(page: Page): Promise<void> {
+  const details = page.locator('ion-modal page-schedule-details');
+  await expect(details.locator('.name')).not.toBeEmpty();
+  await details.locator('ion-button.back').click();
+  await expect(details).toHaveCount(0);
+}
+
 async function openEvents(page: Page): Promise<void> {
   await dashboardRow(page).getByText('Events', { exact: true }).click();
   await expect(schedule(page)).toBeVisible();
@@ -142,15 +150,14 @@ test.describe('events list', () => {
     const card = schedule(page).locator('.orv-card');
     await expect(card).toContainText(`You have registered for ORV ${new Date().getFullYear()},`);
     await expect(card).toContainText('to edit registration,');
-    await schedule(page).locator('.new-event').click();
-    const form = await expectNavigation(page, 'modal', 'FormLayout');
-    expect(form.params).toEqual({ projectItem: null });
     await card.locator('.orv-details').click();
     const details = await expectNavigation(page, 'modal', 'ScheduleDetails');
     expect(details.params).toMatchObject({ eventItem: '9001', from_schedule: true });
-    // The details open above the list: closed again before the last link.
-    await page.evaluate(() => window.kalvoraTest!.dismissTopModal(undefined));
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await closeDetails(page);
+    await schedule(page).locator('.new-event').click();
+    const form = await expectNavigation(page, 'modal', 'FormLayout');
+    expect(form.params).toEqual({ projectItem: null });
+    // Last: the registration page covers the list once it is pushed.
     await card.locator('.orv-open').click();
     const edit = await expectNavigation(page, 'push', 'OrvRegistrationPage');
     expect(edit.params).toEqual({ OrvPageStatus: 'edit', Orv_row_id: 501, eventItem: '9001', orvStatus: true, FromPage: 'Schedule' });
@@ -222,6 +229,7 @@ test.describe('events list', () => {
     await rows(page).filter({ hasText: 'Free health check-up' }).click();
     const details = await expectNavigation(page, 'modal', 'ScheduleDetails');
     expect(details.params).toEqual({ eventItem: 104, eventName: 'Free health check-up', from_schedule: true, projectObject: null });
+    await closeDetails(page);
     await rows(page).filter({ hasText: 'Volunteer planning meeting' }).click();
     await expect(alertBox(page)).toContainText('You are not authorized to view this event');
     expect((await navigations(page)).filter((request) => request.op === 'modal' && request.name === 'ScheduleDetails')).toHaveLength(1);

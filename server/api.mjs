@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
+import { notificationRoutes } from './notifications.mjs';
 import { participationRoutes } from './participation.mjs';
 import { indianRegistrationRoutes } from './indian-registration.mjs';
 import { signupRoutes } from './signup.mjs';
@@ -40,6 +41,7 @@ const routes = {
   ...participationRoutes,
   ...indianRegistrationRoutes,
   ...uploadRoutes,
+  ...notificationRoutes,
   ...signupRoutes,
   ...projectRoutes,
   // After the events routes: answers the searches for its one place, hands the others on.

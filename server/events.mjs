@@ -59,8 +59,11 @@ function details(event, account) {
     name: event.name,
     type: event.type,
     view_flag: viewFlag(event, account),
-    about:
-      event.aboutDocument
+    about: event.noAbout
+      ? ''
+      : event.aboutLinks
+        ? '<p>Bring gloves. Read the <a href="https://www.kalvora.test/planting-guide">planting guide</a>, write to <a href="mailto:trees@kalvora.test">the team</a> or see <a href="/volunteer-faq">the FAQ</a>.</p>'
+        : event.aboutDocument
         ? // Some events carry a whole document as their description.
           `<html><head><title>${event.name}</title></head><body><p style="color:#2a6f97">Walk in between 10 and 4.</p><p>Blood pressure, sugar and eye checks, free for everyone.</p></body></html>`
         : `<p>Join us for <strong>${event.name}</strong>.</p><p style="color:#1d7a46">Please arrive ten minutes early.</p>`,

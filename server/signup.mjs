@@ -1,10 +1,9 @@
-// Sign-up: the sign-up token, the multipart sign-up itself and the terms text; also the
-// member's inbox (when no other module answers it). The profile pictures are drawn in pictures.mjs.
+// Sign-up: the sign-up token, the multipart sign-up itself and the terms text.
+// The profile pictures are drawn in pictures.mjs.
 // Nothing a sign-up sends is kept.
 import { randomBytes } from 'node:crypto';
-import { accountByToken } from './accounts.mjs';
 import * as data from './data.mjs';
-import { reply, textReply, tokenExpired } from './reply.mjs';
+import { reply, textReply } from './reply.mjs';
 import { parseMultipart } from './uploads.mjs';
 
 /** Tokens handed out since the server started; a sign-up must carry one of them. */
@@ -46,6 +45,4 @@ export const signupRoutes = {
 
   'GET /api/v1/terms-condition-content': () => ({ status: 1, content: data.termsContent }),
 
-  'GET /api/v2/get-mobile-notify': (query) =>
-    accountByToken(query.get('token')) ? { status: 1, data: [] } : tokenExpired(),
 };

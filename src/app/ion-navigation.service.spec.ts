@@ -55,10 +55,23 @@ describe('IonNavigationService', () => {
     expect(requests).toEqual([{ op: 'setRoot', name: 'DashboardPage', params: { isFromDashbord: true } }]);
   });
 
+  it('pushes onto the stack that holds a page, else onto the root', async () => {
+    const tab = Object.assign(document.createElement('ion-nav'), { push: vi.fn(async () => true) });
+    const inTab = tab.appendChild(document.createElement('page-schedule-details'));
+    await navigation.pushOnto(inTab, 'DashboardPage', { tab: 0 });
+    expect(tab.push).toHaveBeenCalledTimes(1);
+    await navigation.pushOnto(document.createElement('page-schedule-details'), 'DashboardPage');
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(requests).toEqual([
+      { op: 'pushOnto', name: 'DashboardPage', params: { tab: 0 } },
+      { op: 'pushOnto', name: 'DashboardPage', params: undefined },
+    ]);
+  });
+
   it('fails loudly for a page that is not built, after reporting the request, and touches no stack', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(navigation.pushRoot('ScheduleDetails', { eventItem: '9' })).rejects.toBeInstanceOf(UnbuiltPageError);
-    expect(requests).toEqual([{ op: 'pushRoot', name: 'ScheduleDetails', params: { eventItem: '9' } }]);
+    await expect(navigation.pushRoot('VolunteerModal', { eventItem: '9' })).rejects.toBeInstanceOf(UnbuiltPageError);
+    expect(requests).toEqual([{ op: 'pushRoot', name: 'VolunteerModal', params: { eventItem: '9' } }]);
     expect(nav.push).not.toHaveBeenCalled();
   });
 

@@ -75,6 +75,14 @@ export class IonNavigationService extends NavigationService {
     await nav.push(component, inputsOf(component, params));
   }
 
+  /** Pushes onto the stack that holds this page (the root stack when none does). */
+  async pushOnto(page: HTMLElement, name: string, params?: NavParams): Promise<void> {
+    this.requests.next({ op: 'pushOnto', name, params });
+    const component = await this.resolve(name);
+    const nav = page.closest('ion-nav') ?? this.rootStack();
+    await nav.push(component, inputsOf(component, params));
+  }
+
   /** Pops the current stack. */
   async pop(): Promise<void> {
     this.requests.next({ op: 'pop' });

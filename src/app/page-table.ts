@@ -55,7 +55,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('ModalAutoCompletePage', 'modal-auto-complete', {
     load: () => import('../pages/modal-auto-complete/modal-auto-complete.page').then((m) => m.ModalAutoCompletePage),
   }),
-  page('NotificationsPage', 'notifications'),
+  page('NotificationsPage', 'notifications', {
+    load: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
+  }),
   page('Participate', 'participate', {
     load: () => import('../pages/participate/participate.page').then((m) => m.ParticipatePage),
   }),
@@ -70,7 +72,11 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('Rsvp', 'rsvp'),
   page('ScanParticipantList', 'scan-participant-list'),
   page('Scan', 'scan'),
-  page('ScheduleDetails', 'schedule-details', { segment: 'events/:eventItem', priority: 'high' }),
+  page('ScheduleDetails', 'schedule-details', {
+    segment: 'events/:eventItem',
+    priority: 'high',
+    load: () => import('../pages/schedule-details/schedule-details.page').then((m) => m.ScheduleDetailsPage),
+  }),
   page('Schedule', 'schedule', { load: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage) }),
   page('SearchModalAutoCompletePage', 'search-modal-auto-complete', {
     load: () => import('../pages/search-modal-auto-complete/search-modal-auto-complete.page').then((m) => m.SearchModalAutoCompletePage),

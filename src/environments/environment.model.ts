@@ -29,6 +29,14 @@ export interface AppEnvironment {
   /** Banner images served by the organisation's server. */
   readonly signupBannerUrl: string;
   readonly privacyBannerUrl: string;
+  /** Origin of the app links that open the app (https, no trailing "/"); shared event links live under it. */
+  readonly appLinkOrigin: string;
+  /** The maps service's web directions address (https); the destination goes in its query. */
+  readonly mapsDirectionsAddress: string;
+  /** The gathering's registration page on the organisation's web site. */
+  readonly orvRegistrationPageAddress: string;
+  /** The outside survey form of an event's participants. */
+  readonly surveyFormAddress: string;
   /** Banner of the gathering's registration form. */
   readonly orvBannerUrl: string;
   /** The gathering's contact address, shown and mailed from its terms page. */

@@ -29,6 +29,10 @@ export const productionEnvironment: AppEnvironment = {
   formCEntryHashedEmail: '00000000000000000000000000000000',
   signupBannerUrl: 'https://app.kalvora.org/images/signup-banner.jpg',
   privacyBannerUrl: 'https://app.kalvora.org/images/privacy-banner.jpg',
+  appLinkOrigin: 'https://link.kalvora.org',
+  mapsDirectionsAddress: 'https://www.google.com/maps/dir/',
+  orvRegistrationPageAddress: 'https://www.kalvora.org/orvanta/registration',
+  surveyFormAddress: 'https://www.kalvora.org/survey',
   orvBannerUrl: 'https://app.kalvora.org/images/orv-banner.jpg',
   orvContactEmail: 'orvanta@kalvora.org',
 };

@@ -1,6 +1,8 @@
+import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AppPlatform } from './app-platform';
 
+@Injectable() // Its own: one inherited from the seam would build the seam's default instead.
 export class FakeAppPlatform extends AppPlatform {
   phone = true;
   installedVersion: string | undefined = '1.0.0';

@@ -4,6 +4,8 @@ import { Observable, Subject } from 'rxjs';
 import { isNativeApp, loadPlugins, nativePlatformId } from './native-bridge';
 
 /** The app's host: phone or browser, its version and life events. */
+// The phone's implementation by default: only code that injects the seam brings it in.
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppPlatform() })
 export abstract class AppPlatform {
   /** True when running as the installed phone app. */
   abstract isPhone(): boolean;

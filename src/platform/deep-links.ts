@@ -7,6 +7,8 @@ export type LinkData = Readonly<Record<string, string | boolean>>;
 /** Set to true in link data that came from a link the member opened. */
 export const CLICKED_LINK_KEY = '+clicked_branch_link';
 
+// The phone's implementation by default: only code that injects the seam brings it in.
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorDeepLinks() })
 export abstract class DeepLinks {
   /** Starts listening for app links; on a phone only. */
   abstract start(): void;

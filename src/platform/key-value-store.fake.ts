@@ -1,5 +1,7 @@
+import { Injectable } from '@angular/core';
 import { KeyValueStore } from './key-value-store';
 
+@Injectable() // Its own: one inherited from the seam would build the seam's default instead.
 export class FakeKeyValueStore extends KeyValueStore {
   readonly values = new Map<string, unknown>();
   async get<T = unknown>(key: string): Promise<T | null> {

@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import type { Storage } from '@ionic/storage';
 
 /** The app's persistent key-value store ("__mydb"). */
+// The phone's implementation by default: only code that injects the seam brings it in.
+@Injectable({ providedIn: 'root', useFactory: () => new IonicKeyValueStore() })
 export abstract class KeyValueStore {
   abstract get<T = unknown>(key: string): Promise<T | null>;
   abstract set(key: string, value: unknown): Promise<void>;

@@ -8,6 +8,8 @@ export interface NetworkEvent {
   readonly connectionType: string;
 }
 
+// The phone's implementation by default: only code that injects the seam brings it in.
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorNetworkState() })
 export abstract class NetworkState {
   /** Connect and disconnect events, in the order the phone reports them. */
   abstract readonly events: Observable<NetworkEvent>;

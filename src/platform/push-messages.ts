@@ -10,6 +10,8 @@ export interface PushMessage {
   readonly data: PushData;
 }
 
+// The phone's implementation by default: only code that injects the seam brings it in.
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorPushMessages() })
 export abstract class PushMessages {
   abstract subscribeToTopic(topic: string): Promise<void>;
   abstract getToken(): Promise<string | undefined>;

@@ -1,5 +1,7 @@
+import { Injectable } from '@angular/core';
 import { SecureStore } from './secure-store';
 
+@Injectable() // Its own: one inherited from the seam would build the seam's default instead.
 export class FakeSecureStore extends SecureStore {
   readonly values = new Map<string, string>();
   async get(key: string): Promise<string | null> {

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { isNativeApp, loadPlugins } from './native-bridge';
 
+// The phone's implementation by default: only code that injects the seam brings it in.
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorStatusBar() })
 export abstract class StatusBar {
   abstract setBackgroundColor(color: string): Promise<void>;
 }

@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { isNativeApp, loadPlugins } from './native-bridge';
 import { isOpenableAddress } from './openable-address';
 
+// The phone's implementation by default: only code that injects the seam brings it in.
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorSystemBrowser() })
 export abstract class SystemBrowser {
   /** Opens an http(s) or mailto address outside the app; any other address is refused. */
   abstract open(address: string): Promise<boolean>;

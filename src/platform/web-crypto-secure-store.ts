@@ -1,4 +1,5 @@
-import { OperationQueue, SecureStore } from './secure-store';
+import { Injectable } from '@angular/core';
+import { OperationQueue } from './operation-queue';
 
 const DB_NAME = 'kalvora-secure';
 const KEYS = 'keys';
@@ -21,7 +22,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * Browser secure store: values sealed with AES-GCM under a key that cannot be
  * exported from WebCrypto; key and sealed values both live in IndexedDB.
  */
-export class WebCryptoSecureStore extends SecureStore {
+// The seam's shape without extending it (and without importing it): the seam's file loads this one on demand.
+@Injectable()
+export class WebCryptoSecureStore {
   private db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
   private readonly queue = new OperationQueue();

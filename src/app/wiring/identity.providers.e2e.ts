@@ -1,6 +1,4 @@
 import { EnvironmentProviders, Provider, provideAppInitializer } from '@angular/core';
-import { IdentityServiceSignOut } from '../../providers/sign-in/identity-sign-out';
-import { SocialSignOut } from '../../providers/sign-in/social-sign-out';
 import { FakeIdentityServices, IdentityServiceName, withFakeIdentityToken } from '../../platform/identity-services.fake';
 
 /** One answer of a fake identity service, as a test can hand it over: a value, or a failure's message. */
@@ -48,7 +46,6 @@ export function provideIdentityFakes(): (Provider | EnvironmentProviders)[] {
   const fakes = new FakeIdentityServices();
   return [
     ...fakes.providers(),
-    { provide: SocialSignOut, useClass: IdentityServiceSignOut },
     provideAppInitializer(() => installChannel(fakes)),
   ];
 }

@@ -1,11 +1,10 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { IdentityServiceSignOut } from '../../providers/sign-in/identity-sign-out';
-import { SocialSignOut } from '../../providers/sign-in/social-sign-out';
 
 /**
- * The identity services of the real app. Their sign-in seams provide themselves on
- * first use (their code loads with the pages that sign in); the sign-out is set here.
+ * The identity services of the real app: none to list. Their sign-in seams and the sign-out
+ * provide themselves on first use, so their code loads with the pages that sign in; listing
+ * them here would put it in the start bundle.
  */
 export function provideIdentityServices(): (Provider | EnvironmentProviders)[] {
-  return [{ provide: SocialSignOut, useClass: IdentityServiceSignOut }];
+  return [];
 }

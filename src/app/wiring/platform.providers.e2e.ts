@@ -21,6 +21,10 @@ import { StatusBar } from '../../platform/status-bar';
 import { FakeStatusBar } from '../../platform/status-bar.fake';
 import { SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
+import { ShareLinks, ShareRequest } from '../../platform/share-links';
+import { FakeShareLinks } from '../../platform/share-links.fake';
+import { NavigationLauncher } from '../../platform/navigation-launcher';
+import { FakeNavigationLauncher, launchedDestinations } from '../../platform/navigation-launcher.fake';
 import { PhonePosition } from '../../platform/position';
 import { FakePhonePosition, FakePositionAnswer } from '../../platform/position.fake';
 
@@ -62,6 +66,10 @@ export interface KalvoraTestChannel {
   /** Whether the in-memory token equals this one (the token itself never leaves the app). */
   hasUserToken(token: string): boolean;
   isOffline(): boolean;
+  /** What reached the share sheet, in order. */
+  shared(): ShareRequest[];
+  /** The destinations handed to the maps launcher, in order. */
+  launched(): string[];
   /** What the fake position answers from now on. */
   setPosition(answer: FakePositionAnswer): void;
   positionReads(): number;
@@ -85,6 +93,7 @@ function installChannel(): void {
   const store = inject(KeyValueStore);
   const secure = inject(SecureStore);
   const navigation = inject(NavigationService);
+  const shareLinks = inject(ShareLinks) as FakeShareLinks;
   const position = inject(PhonePosition) as FakePhonePosition;
   const navigations: NavRequest[] = [];
   navigation.requests.subscribe((request) => navigations.push(request));
@@ -128,6 +137,8 @@ function installChannel(): void {
     secureSet: (key, value) => secure.set(key, value),
     hasUserToken: (token) => GlobalAppService.getInstance().getUserToken() === token,
     isOffline: () => GlobalAppService.getInstance().isAppRunningOffline(),
+    shared: () => JSON.parse(JSON.stringify(shareLinks.shared)) as ShareRequest[],
+    launched: () => [...launchedDestinations],
     setPosition: (answer) => (position.answer = answer),
     positionReads: () => position.reads,
   };
@@ -144,6 +155,8 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
     { provide: SecureStore, useClass: WebCryptoSecureStore },
+    { provide: ShareLinks, useClass: FakeShareLinks },
+    { provide: NavigationLauncher, useClass: FakeNavigationLauncher },
     { provide: PhonePosition, useClass: FakePhonePosition },
     ...provideIdentityFakes(),
     ...provideFileFakes(),

@@ -6,7 +6,8 @@ import { AppPlatform } from '../../platform/app-platform';
 import { FakeAppPlatform } from '../../platform/app-platform.fake';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
-import { DashboardPage } from './dashboard.page';
+import { FIRST_PAINT_FALLBACK_MS } from '../../shared/after-first-paint';
+import { DashboardPage, ENTER_FALLBACK_MS, SIGN_IN_CHECK_MAX_MS } from './dashboard.page';
 
 const ORV_URL = '/api/v1/orv-event-id';
 
@@ -15,8 +16,23 @@ describe('DashboardPage', () => {
   let platform: FakeAppPlatform;
   let fixture: ComponentFixture<DashboardPage>;
   let backHandlers: RecordedBackHandler[];
+  /** Animation frames asked for and not run yet; `paint()` runs them as the browser would. */
+  let frames: FrameRequestCallback[];
+  let framesRunAlone: boolean;
+
+  function paint(): void {
+    for (const frame of frames.splice(0)) frame(performance.now());
+  }
 
   beforeEach(() => {
+    frames = [];
+    framesRunAlone = true;
+    // jsdom paints nothing: frames run a turn later, unless a test paints by hand.
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => {
+      frames.push(frame);
+      if (framesRunAlone) setTimeout(paint);
+      return frames.length;
+    });
     const backButton = new BackButtonStub();
     backHandlers = backButton.handlers;
     bed = setUpSignIn([
@@ -31,12 +47,17 @@ describe('DashboardPage', () => {
     fixture?.destroy();
     bed.http.verify();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    // The app's state outlives a test; the buttons set this flag.
+    bed.global.setNavigateFomHomePage(false);
   });
 
   /** Opens the dashboard and answers its gathering lookup. */
   async function open(gathering: unknown = { status: 400 }): Promise<DashboardPage> {
     fixture = TestBed.createComponent(DashboardPage);
     await fixture.whenStable();
+    // What the page stack tells the page once it shows it.
+    fixture.componentInstance.ionViewDidEnter();
     const lookup = await sent(bed.http, ORV_URL);
     if (gathering === 'no-reply') lookup.error();
     else lookup.flush(gathering);
@@ -65,6 +86,89 @@ describe('DashboardPage', () => {
     bed.store({ login_true_false: flag });
     await open();
     expect(buttons()).toEqual(expected);
+  });
+
+  it('reads the stored flag and asks for the gathering only after the first paint', async () => {
+    framesRunAlone = false;
+    bed.store({ login_true_false: 'true' });
+    const readFlag = vi.spyOn(bed.plain, 'get');
+    fixture = TestBed.createComponent(DashboardPage);
+    await fixture.whenStable();
+    await settle();
+    paint(); // frames before the page has entered count for nothing
+    fixture.componentInstance.ionViewDidEnter();
+    await settle();
+    // The first paint: the banner and the name; the row waits for the stored sign-in.
+    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Kalvora');
+    expect(buttons()).toEqual([]);
+    expect(readFlag).not.toHaveBeenCalled();
+    bed.http.expectNone(ORV_URL);
+
+    paint(); // the frame in which the page is drawn
+    await settle();
+    bed.http.expectNone(ORV_URL);
+    paint(); // the next one: the first has been painted
+    (await sent(bed.http, ORV_URL)).flush({ status: 400 });
+    await settle();
+    await fixture.whenStable();
+    expect(readFlag).toHaveBeenCalledWith('login_true_false');
+    expect(buttons()).toEqual(['Events', 'Projects', 'Impact', 'My Page']);
+  });
+
+  it.each([
+    ['entered but not painted (a page in the background)', true, FIRST_PAINT_FALLBACK_MS],
+    ['never told that it entered', false, ENTER_FALLBACK_MS],
+  ])('a page %s still reads, a moment later', async (_case, entered, wait) => {
+    framesRunAlone = false;
+    fixture = TestBed.createComponent(DashboardPage);
+    await fixture.whenStable();
+    if (entered) fixture.componentInstance.ionViewDidEnter();
+    await new Promise((resolve) => setTimeout(resolve, wait - 50));
+    bed.http.expectNone(ORV_URL);
+    await new Promise((resolve) => setTimeout(resolve, 70));
+    (await sent(bed.http, ORV_URL)).flush({ status: 400 });
+    await settle();
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('store broken'))],
+    ['does not answer', () => new Promise<never>(() => undefined)],
+  ])('a stored flag that %s still brings the signed-out buttons', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(bed.plain, 'get').mockImplementation(answer);
+    fixture = TestBed.createComponent(DashboardPage);
+    await fixture.whenStable();
+    fixture.componentInstance.ionViewDidEnter();
+    (await sent(bed.http, ORV_URL)).flush({ status: 400 });
+    await vi.waitFor(
+      async () => {
+        await fixture.whenStable();
+        expect(buttons()).toEqual(['Login', 'Register', 'Events', 'Projects']);
+      },
+      { timeout: SIGN_IN_CHECK_MAX_MS + 500 },
+    );
+  });
+
+  it('a sign-in told by the bus is not undone by a slower read of the stored flag', async () => {
+    bed.store({ login_true_false: '' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = bed.plain.get.bind(bed.plain);
+    vi.spyOn(bed.plain, 'get').mockImplementation(async (key: string) => {
+      await held;
+      return read(key);
+    });
+    fixture = TestBed.createComponent(DashboardPage);
+    const page = fixture.componentInstance;
+    await fixture.whenStable();
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    (await sent(bed.http, ORV_URL)).flush({ status: 400 });
+    bed.bus.publish('loginSucess', { loginToken: 't' });
+    release();
+    await settle();
+    await fixture.whenStable();
+    expect(buttons()).toEqual(['Events', 'Projects', 'Impact', 'My Page']);
   });
 
   it.each([

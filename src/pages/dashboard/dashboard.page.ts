@@ -13,15 +13,21 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackButtonService } from '../../providers/core/back-button.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/app-platform';
 import type { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { BusHandler, EventBus } from '../../providers/core/event-bus';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import type { OrvServiceProvider } from '../../providers/gathering/orv-service.provider';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
-import { fieldOf, textOf, valueIs } from '../../shared/reply-values';
-import { SIGN_IN_KEYS, SignInRecord } from '../../providers/sign-in/sign-in-record';
+import type { LoaderHandle } from '../../providers/core/overlay.service';
+import { afterFirstPaint } from '../../shared/after-first-paint';
+
+// Only what the first paint needs is imported here: the sign-in record, the clients, the overlays,
+// reply helpers and settings are fetched when they are first used, so the start bundle stays light.
+/** How long the page's reads wait at most to be told that the page has entered. */
+export const ENTER_FALLBACK_MS = 1000;
+
+/** How long the button row waits at most for the stored sign-in flag. */
+export const SIGN_IN_CHECK_MAX_MS = 1000;
 
 /** The front door: the tabs, sign-in and sign-up, and the gathering's registration while one is open. */
 @Component({
@@ -51,21 +57,24 @@ import { SIGN_IN_KEYS, SignInRecord } from '../../providers/sign-in/sign-in-reco
         </svg>
         <h1>Kalvora</h1>
       </div>
-      <div class="actions">
-        @if (login_status()) {
-          <ion-button size="small" (click)="Login()">Login</ion-button>
-          <ion-button size="small" (click)="Register()">Register</ion-button>
-        }
-        <ion-button size="small" (click)="EventsPage()">Events</ion-button>
-        <ion-button size="small" (click)="ProjectsPage()">Projects</ion-button>
-        @if (!login_status()) {
-          <ion-button size="small" (click)="ImpactDashboard()">Impact</ion-button>
-          <ion-button size="small" (click)="MyPage()">My Page</ion-button>
-        }
-        @if (OrvStatus()) {
-          <ion-button (click)="OrvRegistrationPage()">Orv Registration</ion-button>
-        }
-      </div>
+      <!-- The row waits for the stored sign-in, so it never shows the buttons of the other state. -->
+      @if (signInChecked()) {
+        <div class="actions">
+          @if (login_status()) {
+            <ion-button size="small" (click)="Login()">Login</ion-button>
+            <ion-button size="small" (click)="Register()">Register</ion-button>
+          }
+          <ion-button size="small" (click)="EventsPage()">Events</ion-button>
+          <ion-button size="small" (click)="ProjectsPage()">Projects</ion-button>
+          @if (!login_status()) {
+            <ion-button size="small" (click)="ImpactDashboard()">Impact</ion-button>
+            <ion-button size="small" (click)="MyPage()">My Page</ion-button>
+          }
+          @if (OrvStatus()) {
+            <ion-button (click)="OrvRegistrationPage()">Orv Registration</ion-button>
+          }
+        </div>
+      }
       @if (version(); as version) {
         <p class="version">V-{{ version }}</p>
       }
@@ -103,6 +112,8 @@ import { SIGN_IN_KEYS, SignInRecord } from '../../providers/sign-in/sign-in-reco
 export class DashboardPage implements OnInit {
   /** True while no sign-in is stored: the signed-out buttons show. */
   readonly login_status = signal(true);
+  /** False until the stored sign-in flag has been read (or could not be): the button row waits for it. */
+  readonly signInChecked = signal(false);
   /** True while the server reports an open gathering. */
   readonly OrvStatus = signal(false);
   OrvEventId: string | number | undefined;
@@ -111,21 +122,30 @@ export class DashboardPage implements OnInit {
 
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(AppPlatform);
-  private readonly record = inject(SignInRecord);
   private readonly events = inject(EventBus);
-  private readonly overlays = inject(OverlayService);
   private readonly injector = inject(EnvironmentInjector);
   private readonly ownServices: EnvironmentInjector[] = [];
   private readonly global = GlobalAppService.getInstance();
   private readonly backButton = inject(BackButtonService).forPage(() => this.platform.exitApp());
   private listening = false;
-  private readonly onLoginChange: BusHandler = (payload) => this.login_status.set(payload === 'user_cancel');
+  /** Counts sign-in changes told by the bus, so a slower read of the stored flag does not undo one. */
+  private loginChanges = 0;
+  private readonly onLoginChange: BusHandler = (payload) => {
+    this.loginChanges++;
+    this.login_status.set(payload === 'user_cancel');
+    this.signInChecked.set(true);
+  };
+  private cancelDeferredReads: (() => void) | undefined;
+  private deferredReadsStarted = false;
+  private enterFallback: ReturnType<typeof setTimeout> | undefined;
   // The page's own sign-in service and gathering client, fetched on first use so the start stays light.
   private storageService: Promise<checkStorageProvider> | undefined;
   private orvService: Promise<OrvServiceProvider> | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
+      this.cancelDeferredReads?.();
+      clearTimeout(this.enterFallback);
       this.backButton.leaving();
       if (this.listening) this.events.unsubscribe('loginSucess', this.onLoginChange);
       for (const services of this.ownServices) services.destroy();
@@ -133,17 +153,42 @@ export class DashboardPage implements OnInit {
   }
 
   ngOnInit(): void {
+    // Should the page never be told that it entered, its reads still go.
+    this.enterFallback = setTimeout(() => this.startDeferredReads(), ENTER_FALLBACK_MS);
+  }
+
+  /**
+   * The first screen waits for nothing: the stored flag, the gathering and the version are read once
+   * the page has entered (its stack shows it only when all its components are ready) and painted.
+   */
+  private startDeferredReads(): void {
+    if (this.deferredReadsStarted) return;
+    this.deferredReadsStarted = true;
+    clearTimeout(this.enterFallback);
     if (this.platform.isPhone()) {
       void this.platform.version().then(
         (version) => this.version.set(version || undefined),
         () => undefined,
       );
     }
-    void this.record.get(SIGN_IN_KEYS.signedIn).then(
-      (flag) => this.login_status.set(flag !== 'true'),
-      (error: unknown) => console.error('The stored sign-in flag could not be read', error),
-    );
+    void this.readSignInFlag();
     void this.CheckOrvEventId();
+  }
+
+  private async readSignInFlag(): Promise<void> {
+    const changes = this.loginChanges;
+    // A store that does not answer must not keep the buttons away.
+    const giveUp = setTimeout(() => this.signInChecked.set(true), SIGN_IN_CHECK_MAX_MS);
+    try {
+      const { SIGN_IN_KEYS, SignInRecord } = await import('../../providers/sign-in/sign-in-record');
+      const flag = await this.injector.get(SignInRecord).get(SIGN_IN_KEYS.signedIn);
+      if (this.loginChanges === changes) this.login_status.set(flag !== 'true');
+    } catch (error) {
+      console.error('The stored sign-in flag could not be read', error);
+    } finally {
+      clearTimeout(giveUp);
+      this.signInChecked.set(true);
+    }
   }
 
   ionViewWillEnter(): void {
@@ -154,6 +199,10 @@ export class DashboardPage implements OnInit {
 
   ionViewDidEnter(): void {
     this.backButton.shown();
+    if (!this.deferredReadsStarted) {
+      this.cancelDeferredReads?.();
+      this.cancelDeferredReads = afterFirstPaint(() => this.startDeferredReads());
+    }
   }
 
   ionViewWillLeave(): void {
@@ -163,13 +212,13 @@ export class DashboardPage implements OnInit {
   /** Shows the gathering button only while the server reports an open gathering. */
   async CheckOrvEventId(): Promise<void> {
     try {
-      const reply = await firstValueFrom((await this.orvServiceProvider()).GetOrvEventId());
-      if (valueIs(fieldOf(reply, 'status'), 200)) {
-        this.OrvEventId = textOf(fieldOf(reply, 'event_id'));
-        this.OrvStatus.set(true);
-      } else {
-        this.OrvStatus.set(false);
-      }
+      const [client, { openGatheringOf }] = await Promise.all([
+        this.orvServiceProvider(),
+        import('../../providers/gathering/open-gathering'),
+      ]);
+      const gathering = openGatheringOf(await firstValueFrom(client.GetOrvEventId()));
+      if (gathering) this.OrvEventId = gathering.eventId;
+      this.OrvStatus.set(gathering !== undefined);
     } catch {
       this.OrvStatus.set(false);
     }
@@ -213,6 +262,7 @@ export class DashboardPage implements OnInit {
   // Entries that no control reaches.
 
   async FormcInfoPage(): Promise<void> {
+    const { environment } = await import('../../environments/environment');
     await (await this.checkStorage()).FormCLoginInitial(environment.formCEntryHashedEmail);
   }
 
@@ -232,8 +282,9 @@ export class DashboardPage implements OnInit {
     return this.pushFromDashboard('CreateEventPage');
   }
 
-  createLoader(text?: string): LoaderHandle {
-    this.loading = this.overlays.loader(text || 'Processing...');
+  async createLoader(text?: string): Promise<LoaderHandle> {
+    const { OverlayService } = await import('../../providers/core/overlay.service');
+    this.loading = this.injector.get(OverlayService).loader(text || 'Processing...');
     return this.loading;
   }
 

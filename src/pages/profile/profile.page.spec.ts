@@ -181,13 +181,13 @@ describe('ProfilePage', () => {
     void page.InitService();
     (await sent(bed.http, (r) => r.url.endsWith('/api/v2/get-mobile-notify?token=tok'))).flush({
       data: [
-        { msg_id: 1, msg: 'a', read_flag: '0' },
-        { msg_id: 2, msg: 'b', read_flag: '1' },
-        { msg_id: 3, msg: 'c', read_flag: 0 },
+        { id: 1, msg: 'a', read_flag: '0' },
+        { id: 2, msg: 'b', read_flag: '1' },
+        { id: 3, msg: 'c', read_flag: 0 },
       ],
     });
     await settle();
-    expect(page.notifications.map((m) => m.msg_id)).toEqual([1, 3]);
+    expect(page.notifications.map((m) => m.id)).toEqual([1, 3]);
     expect(page.notify_count).toBe(2);
     page.ionViewWillEnter();
     expect(page.notifications).toEqual([]);

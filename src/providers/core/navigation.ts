@@ -4,7 +4,7 @@ import type { Subject } from 'rxjs';
 /** A plain bundle of named values handed to a page. */
 export type NavParams = Readonly<Record<string, unknown>>;
 
-export type NavOperation = 'setRoot' | 'pushRoot' | 'push' | 'modal' | 'pop' | 'remove' | 'selectTab' | 'dismiss' | 'tabRoot';
+export type NavOperation = 'setRoot' | 'pushRoot' | 'push' | 'modal' | 'pop' | 'remove' | 'selectTab' | 'dismiss' | 'tabRoot' | 'pushOnto';
 
 /** One request to move between pages, as callers asked for it. */
 export interface NavRequest {
@@ -62,6 +62,8 @@ export abstract class NavigationService {
   abstract pushRoot(name: string, params?: NavParams): Promise<void>;
   /** Pushes onto the current stack (a modal's own stack, else the shown tab's, else the root). */
   abstract push(name: string, params?: NavParams): Promise<void>;
+  /** Pushes onto the stack that holds this page (the root stack when none does). */
+  abstract pushOnto(page: HTMLElement, name: string, params?: NavParams): Promise<void>;
   /** Pops the current stack. */
   abstract pop(): Promise<void>;
   /** Removes the page whose host element is given from whichever stack holds it. */

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { ClientTestBed, setUpClient, tearDownClient } from '../api/api-client.testing';
 import { NotificationServiceProvider } from './notification-service.provider';
 
@@ -5,6 +6,7 @@ describe('NotificationServiceProvider', () => {
   let bed: ClientTestBed<NotificationServiceProvider>;
 
   beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [NotificationServiceProvider] });
     bed = setUpClient(NotificationServiceProvider);
   });
   afterEach(() => tearDownClient(bed));
@@ -18,5 +20,16 @@ describe('NotificationServiceProvider', () => {
     call().subscribe((value) => (reply = value));
     bed.http.expectOne(url).flush({ status: 1, data: [] });
     expect(reply).toEqual({ status: 1, data: [] });
+  });
+
+  it('gives up after 20 seconds', () => {
+    vi.useFakeTimers();
+    let failure: unknown;
+    bed.client.GetMobileNotify('t').subscribe({ error: (error: unknown) => (failure = error) });
+    vi.advanceTimersByTime(19999);
+    expect(failure).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(failure).toMatchObject({ kind: 'no-reply', timedOut: true });
+    bed.http.match(() => true);
   });
 });

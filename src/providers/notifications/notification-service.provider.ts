@@ -5,16 +5,19 @@ import { GlobalAppService } from '../core/global-app.service';
 
 /** One message of the member's inbox. */
 export interface NotificationMessage {
-  /** A number, or its text ("9", "10"). */
-  msg_id: number | string;
-  msg: string;
-  /** 1 once read; 0 or absent while unread. */
+  /** A whole number, or its text ("9", "10"); the highest listed is sent as `msg_id`. */
+  id?: number | string;
+  msg?: string;
+  /** The date of the activity the message speaks of; a message without one is not listed. */
+  activity_date?: string;
+  /** "date time" as the server writes it; the list keeps the date. */
+  created_at?: string;
+  /** 0 unread, 1 read, as a number or its text. */
   read_flag?: number | string;
   /** The event the message is about. */
   type_id?: number | string;
-  /** When the message went out, as the server formats it. */
-  activity_date?: string;
-  created_at?: string;
+  /** The day count the inbox adds: "3d ago", "0d to go". */
+  time?: string;
   [key: string]: unknown;
 }
 
@@ -26,7 +29,7 @@ export interface MobileNotifyReply {
 }
 
 /** The member's push inbox. Each page that shows it provides its own instance. */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class NotificationServiceProvider {
   private readonly api = inject(ApiClient);
   private readonly global = GlobalAppService.getInstance();

@@ -33,9 +33,9 @@ describe('checkStorageProvider', () => {
   });
 
   afterEach(() => {
-    // Login's tab opening sets this flag on the one app state that every spec shares.
-    bed.global.setNavigateFomHomePage(false);
     bed.http.verify();
+    // The app's state outlives a spec file; the gates and Login's tab opening set this flag.
+    bed.global.setNavigateFomHomePage(false);
   });
 
   function expectSignedOut(): void {

@@ -19,6 +19,7 @@ export class NavigationStub {
   readonly setRoot = vi.fn(async (_name: string, _params?: NavParams) => undefined);
   readonly pushRoot = vi.fn(async (_name: string, _params?: NavParams) => undefined);
   readonly push = vi.fn(async (_name: string, _params?: NavParams) => undefined);
+  readonly pushOnto = vi.fn(async (_page: HTMLElement, _name: string, _params?: NavParams) => undefined);
   readonly openModal = vi.fn(async (_name: string, _params?: NavParams, _options?: ModalOptions) => ({
     data: this.modalResults.shift(),
     role: undefined,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeIdentityServices } from '../../platform/identity-services.fake';
-import { IdentityServiceSignOut } from './identity-sign-out';
+import { IdentityServiceSignOut, SocialSignOut } from './social-sign-out';
 
 describe('IdentityServiceSignOut', () => {
   let fakes: FakeIdentityServices;
@@ -26,6 +26,10 @@ describe('IdentityServiceSignOut', () => {
   it.each([['email'], [undefined], [''], ['toString'], ['GOOGLE_LOGIN']])('%s needs no identity service', async (way) => {
     await signOut.signOut(way);
     expect(fakes.journal).toEqual([]);
+  });
+
+  it('is the default of the seam', () => {
+    expect(TestBed.inject(SocialSignOut)).toBeInstanceOf(IdentityServiceSignOut);
   });
 
   it('a failing sign-out rejects, for the caller to log', async () => {
