@@ -90,7 +90,7 @@ export class GlobalAppService {
     return this.userProfile;
   }
 
-  setProject(project: Project | null): void {
+  setProject(project: Project | null | undefined): void {
     this.ProjectObject = project;
   }
   getProject(): Project | null | undefined {
