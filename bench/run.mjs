@@ -37,6 +37,7 @@ const SCORE_MARGIN = 3;
 // `context` is described at `measurementContext` below; failures make the bench exit non-zero.
 const MEASUREMENTS = [
   () => import('./list-append.mjs'),
+  () => import('./search-append.mjs'),
 ];
 
 function options(argv) {

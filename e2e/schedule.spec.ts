@@ -124,8 +124,6 @@ test.describe('the tab frame', () => {
     await tabButton(page, 'Projects').click();
     await expectNavigation(page, 'tabRoot', 'Home');
     await expect(schedule(page)).toBeHidden();
-    // The Events tab's back handler left with its page.
-    await page.evaluate(() => window.kalvoraTest!.backButton());
     await tabButton(page, 'Events').click();
     await expect(schedule(page)).toBeVisible();
     await expect(rows(page)).toHaveCount(shown);

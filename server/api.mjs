@@ -7,6 +7,8 @@ import { notificationRoutes } from './notifications.mjs';
 import { participationRoutes } from './participation.mjs';
 import { indianRegistrationRoutes } from './indian-registration.mjs';
 import { signupRoutes } from './signup.mjs';
+import { placeSearchRoutes } from './place-search.mjs';
+import { projectRoutes } from './projects.mjs';
 import { unpack } from './reply.mjs';
 import { scheduleRoutes } from './schedule.mjs';
 import { uploadRoutes } from './uploads.mjs';
@@ -41,6 +43,9 @@ const routes = {
   ...uploadRoutes,
   ...notificationRoutes,
   ...signupRoutes,
+  ...projectRoutes,
+  // After the events routes: answers the searches for its one place, hands the others on.
+  ...placeSearchRoutes,
 };
 
 export function isApiRequest(pathname) {

@@ -326,3 +326,47 @@ export const termsContent = [
   '<script>window.termsScriptRan = true</script>',
   '<img src="/images/missing.png" alt="" onerror="window.termsHandlerRan = true">',
 ].join('\n');
+
+/**
+ * The service projects of `/projects`, by wing. Ids 1 to 3 are those of `/projects-short`. Figures
+ * come as numbers or digit texts, some 0, empty or missing; "comvex " (trailing blank) is no wing.
+ */
+const projectPicture = (wing) => `/images/projects/${wing}.svg`;
+const projectLong = (name) => `<p>${name} brings neighbours together, one morning at a time.</p>`;
+export const serviceProjects = [
+  {
+    impact_id: 1, name: 'Green Neighbourhoods', category: 'Comvex', served: '1250', vol: '86',
+    shortD: 'Parks and streets kept clean by neighbours.', location: 'San Jose, CA',
+    longD:
+      '<p>Every month we <em>clean</em> a park.<script>window.projectScriptRan = true</script></p>' +
+      '<p onclick="window.projectHandlerRan = true" style="color:red">Bring gloves and water.</p>' +
+      '<ul><li>Riverside</li><li>Alum Rock</li></ul>' +
+      '<p>Read the <a href="https://kalvora.test/projects/green">project plan</a>.</p>',
+  },
+  { impact_id: 2, name: 'Health for All', category: 'Salvex', served: 0, vol: 40, shortD: 'Free check-ups at the clinic.', location: 'Eastside Clinic', longD: projectLong('Health for All') },
+  { impact_id: 3, name: 'Learning Together', category: 'Lernix', served: '310', vol: '', shortD: 'Reading help after school.', location: 'Hillview Library', longD: projectLong('Learning Together') },
+  { impact_id: 4, name: 'Street Lights', category: 'Comvex', shortD: 'Safer walks home.', location: 'Downtown', longD: projectLong('Street Lights') },
+  { impact_id: 5, name: 'Community Gardens', category: 'Comvex', served: 75, vol: '0', shortD: 'Vegetables grown together.', location: 'Willow Glen', longD: projectLong('Community Gardens') },
+  { impact_id: 6, name: 'Mobile Clinic', category: 'Salvex', served: '980', vol: '52', shortD: 'A clinic on wheels.', location: 'East Valley', longD: projectLong('Mobile Clinic') },
+  { impact_id: 7, name: 'Clean Water', category: 'Salvex', served: '4200', vol: '18', shortD: 'Wells and filters.', location: 'Pune', longD: projectLong('Clean Water') },
+  { impact_id: 8, name: 'Code Club', category: 'Lernix', served: 64, vol: 12, shortD: 'Programming for teenagers.', location: 'Hillview Library', longD: projectLong('Code Club') },
+  { impact_id: 9, name: 'Adult Literacy', category: 'Lernix', served: '140', vol: '22', shortD: 'Reading classes for grown-ups.', location: 'Mumbai', longD: projectLong('Adult Literacy') },
+  { impact_id: 10, name: 'Job Skills', category: 'Thrivex', served: '210', vol: '30', shortD: 'Interviews and CVs.', location: 'San Jose, CA', longD: projectLong('Job Skills') },
+  { impact_id: 11, name: 'Small Business Help', category: 'Thrivex', served: '45', vol: '9', shortD: 'Advice for new shops.', location: 'Santa Clara', longD: projectLong('Small Business Help') },
+  { impact_id: 12, name: 'Hidden Project', category: 'comvex ', served: '5', vol: '5', shortD: 'Belongs to no wing.', location: 'Nowhere', longD: projectLong('Hidden Project') },
+].map((project) => {
+  const wing = project.category.trim().toLowerCase();
+  return { ...project, thumbnail_url: projectPicture(wing), image_url: projectPicture(wing) };
+});
+
+/** The discussion rules per event: 104 numbers, 105 texts, 106 no record; others 0 and 0. */
+export const discussionSettings = {
+  104: { notifyallflag: 1, allowpostflag: 0 },
+  105: { notifyallflag: '1', allowpostflag: '1' },
+  106: null,
+};
+
+/** The place whose event search answers the generated set of `searchPlaceEvents`. */
+export const searchPlace = 'Seattle, WA, USA';
+/** How many upcoming and past events the search finds there (three and two pages of 25); none today. */
+export const searchPlaceEvents = { upcoming: 60, past: 40 };

@@ -32,16 +32,20 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('CreateInstitutionPage', 'create-institution'),
   // The root page shows at every start, so it ships in the start bundle rather than a chunk of its own.
   page('DashboardPage', 'dashboard', { load: () => Promise.resolve(DashboardPage) }),
-  page('Discuss', 'discuss'),
-  page('DiscussionSettings', 'discussion-settings'),
+  page('Discuss', 'discuss', { load: () => import('../pages/discuss/discuss.page').then((m) => m.DiscussPage) }),
+  page('DiscussionSettings', 'discussion-settings', {
+    load: () => import('../pages/discussion-settings/discussion-settings.page').then((m) => m.DiscussionSettingsPage),
+  }),
   page('EditAdminPage', 'edit-admin'),
   page('eventCalanderPage', 'event-calander'),
   page('FamilyMembersPage', 'family-members'),
   page('Forgot', 'forgot', { load: () => import('../pages/forgot/forgot.page').then((m) => m.ForgotPage) }),
   page('FormLayout', 'form-layout'),
   page('FormcInfoPage', 'formc-info'),
-  page('HomeDetails', 'home-details'),
-  page('Home', 'home'),
+  page('HomeDetails', 'home-details', {
+    load: () => import('../pages/home-details/home-details.page').then((m) => m.HomeDetailsPage),
+  }),
+  page('Home', 'home', { load: () => import('../pages/home/home.page').then((m) => m.HomePage) }),
   page('ImagePickerFromGallery', 'image-picker'),
   page('ImpactDashboard', 'impact-dashboard'),
   page('IndianHolderQrPage', 'indian-holder-qr', {
@@ -61,7 +65,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
     load: () => import('../pages/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
   }),
   page('Profile', 'profile', { load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) }),
-  page('ProjectFilterPage', 'project-filter'),
+  page('ProjectFilterPage', 'project-filter', {
+    load: () => import('../pages/project-filter/project-filter.page').then((m) => m.ProjectFilterPage),
+  }),
   page('Register', 'register', { load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) }),
   page('Rsvp', 'rsvp'),
   page('ScanParticipantList', 'scan-participant-list'),
@@ -72,7 +78,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
     load: () => import('../pages/schedule-details/schedule-details.page').then((m) => m.ScheduleDetailsPage),
   }),
   page('Schedule', 'schedule', { load: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage) }),
-  page('SearchModalAutoCompletePage', 'search-modal-auto-complete'),
+  page('SearchModalAutoCompletePage', 'search-modal-auto-complete', {
+    load: () => import('../pages/search-modal-auto-complete/search-modal-auto-complete.page').then((m) => m.SearchModalAutoCompletePage),
+  }),
   page('SuccessParticipate', 'success-participate', {
     load: () => import('../pages/success-participate/success-participate.page').then((m) => m.SuccessParticipatePage),
   }),

@@ -49,6 +49,7 @@ import { actionFlag, dateBox, dateText } from './event-dates';
 import { eventDescription } from './event-description';
 import { adminShown, closeAction, isSet, mailtoAddress, mayView, rsvpFormAddress, rsvpStep } from './event-rules';
 import { eventShareRequest, linkShareRequest } from './event-share';
+import type { Project } from '../../providers/core/project';
 
 const EXPIRED_TOAST = 'Performing Auto Login. Please Wait..';
 const NO_EVENT_ID = 'There is some problem in getting the event id';
@@ -242,7 +243,7 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
   readonly eventNameParam = input<unknown>(undefined, { alias: 'eventName' });
   readonly from_schedule = input<unknown>();
   readonly from_home_Details = input<unknown>();
-  readonly projectObject = input<unknown>();
+  readonly projectObject = input<Project | null | undefined>();
   readonly from_event_create = input<unknown>();
   readonly isFromSearch = input<unknown>();
   readonly isFromNotification = input<unknown>();

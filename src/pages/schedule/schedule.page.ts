@@ -68,9 +68,10 @@ import {
 } from './schedule-rules';
 import { pageGeocoder } from './schedule-geocoder';
 import { ScheduleSubscribeProvider } from './schedule-subscribe.provider';
+import type { Project as KeptProject } from '../../providers/core/project';
 
-/** The project the Projects tab hands over; typed with that tab. */
-type Project = { name?: unknown; impact_id?: unknown } | null | undefined;
+/** The project the Projects tab hands over. */
+type Project = KeptProject | null | undefined;
 
 /** One load of the list; a newer load replaces it, and what it still brings is dropped. */
 interface Load {

@@ -1,4 +1,5 @@
 import { environment } from '../../environments/environment';
+import type { Project } from './project';
 import type { UserProfile } from './user-profile';
 
 /** The place chosen on the events tab. */
@@ -14,9 +15,6 @@ export interface UserBarcodeData {
   response: unknown;
   user_id: unknown;
 }
-
-// Typed where the projects tab is built.
-type Project = unknown;
 
 const creationKey = Symbol('GlobalAppService');
 
@@ -92,7 +90,7 @@ export class GlobalAppService {
     return this.userProfile;
   }
 
-  setProject(project: Project | null): void {
+  setProject(project: Project | null | undefined): void {
     this.ProjectObject = project;
   }
   getProject(): Project | null | undefined {
