@@ -219,6 +219,28 @@ describe('ScheduleDetailsPage', () => {
       expect(bed.navigation.setRoot).toHaveBeenCalledWith('TabsPage');
     });
 
+    it('two loads that both end in a refusal show one alert, whose "ok" closes the page once', async () => {
+      // Opened by a link: the volunteer status finds the token expired and reads the details again.
+      signIn();
+      vi.spyOn(checkStorageProvider.prototype, 'initStorage').mockResolvedValue('fresh');
+      await create({ eventItem: 105 });
+      const refused = { status: 1, response: private105 };
+      await answer(VOLUNTEER, EXPIRED.body, EXPIRED.status);
+      let loads = 0;
+      for (let turn = 0; turn < 20; turn++) {
+        for (const request of bed.http.match(DETAILS)) {
+          request.flush(refused);
+          loads++;
+        }
+        await settle();
+      }
+      expect(loads).toBe(2);
+      const confirms = bed.overlays.alerts.filter((alert) => alert.message === 'You are not authorized to view this event');
+      expect(confirms).toHaveLength(1);
+      await press(confirms[0], 'ok');
+      expect(bed.navigation.setRoot).toHaveBeenCalledTimes(1);
+    });
+
     it('without an event id nothing is asked and the member is told', async () => {
       await create({ from_schedule: true });
       await settle();

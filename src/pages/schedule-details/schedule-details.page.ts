@@ -321,6 +321,8 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
     });
   }
 
+  private closingConfirmOpen = false;
+
   ngOnInit(): void {
     // Creation: the parameters, the time tab, and the volunteer status for the inbox, links and pushes.
     const id = this.eventItemParam();
@@ -520,13 +522,25 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
 
   /** An alert whose "ok" closes the page and sets the tab frame as root. */
   async PrivateEventConfirm(title: string, text: string): Promise<void> {
+    // Two loads can end at once (a renewed token reads the details again): one alert closes the page.
+    if (this.closingConfirmOpen) return;
+    this.closingConfirmOpen = true;
     try {
       await this.overlays.alert({
         header: title,
         message: text,
-        buttons: [{ text: 'ok', handler: () => void this.closeToTabs() }],
+        buttons: [
+          {
+            text: 'ok',
+            handler: () => {
+              this.closingConfirmOpen = false;
+              void this.closeToTabs();
+            },
+          },
+        ],
       });
     } catch (error) {
+      this.closingConfirmOpen = false;
       console.error('Could not show an alert', error);
     }
   }
