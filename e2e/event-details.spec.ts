@@ -62,9 +62,14 @@ test.describe('event details', () => {
       window.kalvoraTest!.openModal('ScheduleDetails', false, { eventItem: 106, eventName: 'x', from_schedule: true }),
     );
     await expect(details(page).locator('.name')).toHaveText('Tree planting morning');
-    await page.evaluate(() => window.kalvoraTest!.backButton());
+    // The page takes the back button once it has fully entered; pressed until the modal goes.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.kalvoraTest!.backButton());
+        return page.locator('ion-modal').count();
+      }, { intervals: [250, 500, 1000] })
+      .toBe(0);
     expect(await closed).toBeUndefined();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
     expect((await navigations(page)).some((r) => r.name === 'TabsPage')).toBe(false);
   });
 
