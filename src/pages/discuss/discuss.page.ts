@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,10 +11,16 @@ import { DATA_FIELDS, EditorRange, insertDataField } from './data-field';
 
 const PICKER_LABEL = 'Insert Data Field \u00a0 \u00a0 \u00a0';
 
+// Ionic's own back-button element pops the stack that holds the page. Its Angular wrapper would
+// bring Ionic's router outlet into the start files, which every page's framework code joins.
+defineBackButton();
+
 /** A writing page about an event; the text stays in the editor and is never sent. */
 @Component({
   selector: 'page-discuss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, QuillEditorComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, QuillEditorComponent],
+  // For the bare back-button element (see above).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Observable, firstValueFrom } from 'rxjs';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -28,11 +28,17 @@ const AUTO_LOGIN = 'Performing Auto Login. Please Wait..';
 
 type Outcome<T> = { ok: true; reply: T } | { ok: false; expired: boolean };
 
+// Ionic's own back-button element pops the stack that holds the page. Its Angular wrapper would
+// bring Ionic's router outlet into the start files, which every page's framework code joins.
+defineBackButton();
+
 /** An organiser's two rules for an event's discussion, read and written on the server. */
 @Component({
   selector: 'page-discussion-settings',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonCheckbox, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonCheckbox, IonButton],
   providers: [DiscussionSettingsProvider, checkStorageProvider],
+  // For the bare back-button element (see above).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
