@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform } from '../platform/app-platform.fake';
 import { SplashScreen } from '../platform/splash-screen';
@@ -9,6 +8,7 @@ import { FakeStatusBar } from '../platform/status-bar.fake';
 import { NavigationService } from '../providers/core/navigation';
 import { NavigationStub, settle } from '../providers/sign-in/sign-in.testing';
 import { AppComponent } from './app.component';
+import { provideIonic } from './ionic-providers';
 import { PhoneStartUp } from './phone-start-up';
 
 describe('AppComponent', () => {
@@ -21,7 +21,7 @@ describe('AppComponent', () => {
     startUp = { launch: vi.fn(), ready: vi.fn(async () => undefined), resumed: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         { provide: AppPlatform, useClass: FakeAppPlatform },
         { provide: StatusBar, useClass: FakeStatusBar },
         { provide: SplashScreen, useClass: FakeSplashScreen },

@@ -1,12 +1,27 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  inject,
+} from '@angular/core';
 import { Location } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { AppPlatform } from '../platform/app-platform';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { NavigationService } from '../providers/core/navigation';
+import { AngularDelegate } from './ionic-providers';
 import type { PhoneStartUp } from './phone-start-up';
+
+// The root stack is Ionic's own element, given the framework's delegate here: the framework's
+// wrapper for it imports `@ionic/angular/common`, and with that @angular/forms, into the start bundle.
+defineNav();
 
 export const STATUS_BAR_COLOR = '#FF5B29';
 
@@ -17,7 +32,8 @@ export const STATUS_BAR_COLOR = '#FF5B29';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-app><ion-nav></ion-nav></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -31,6 +47,8 @@ export class AppComponent implements AfterViewInit {
   private readonly navigation = inject(NavigationService);
   private readonly location = inject(Location);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly elementInjector = inject(Injector);
+  private readonly delegate = inject(AngularDelegate);
   private phoneStartUp: Promise<PhoneStartUp> | undefined;
 
   constructor() {
@@ -51,6 +69,7 @@ export class AppComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     const rootNav = this.host.nativeElement.querySelector('ion-nav');
     if (!rootNav) throw new Error('The root page stack is missing');
+    rootNav.delegate = this.delegate.create(this.injector, this.elementInjector);
     this.navigation.attachRoot(rootNav);
     void this.navigation
       .setRoot(this.rootPage)

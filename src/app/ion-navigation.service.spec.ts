@@ -1,6 +1,5 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BackButtonService } from '../providers/core/back-button.service';
 import { NavRequest, UnbuiltPageError, inputsOf } from '../providers/core/navigation';
 import { IonNavigationService } from './ion-navigation.service';
@@ -30,7 +29,6 @@ describe('IonNavigationService', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: {} },
         { provide: BackButtonService, useValue: { register: vi.fn(() => () => undefined) } },
       ],
     });
@@ -93,6 +91,11 @@ describe('IonNavigationService', () => {
     expect(nav.pop).not.toHaveBeenCalled();
     await navigation.pop();
     expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no modal open, closing the top modal hands back false and reports nothing', async () => {
+    await expect(navigation.dismissTopModal()).resolves.toBe(false);
+    expect(requests).toEqual([]);
   });
 
   it('gives a tab of the registered frame its root with an empty bundle, reporting the request', async () => {

@@ -1,9 +1,9 @@
-import { Injectable, Type, inject, isDevMode } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, Type, inject, isDevMode, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { modalController } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import { BackButtonService } from '../providers/core/back-button.service';
-import { ModalStackComponent } from './modal-stack.component';
 import {
   ModalOptions,
   ModalResult,
@@ -23,7 +23,8 @@ import { PAGE_TABLE, PageRow, findPage, matchSegment } from './page-table';
  */
 @Injectable({ providedIn: 'root' })
 export class IonNavigationService extends NavigationService {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modalParts: Promise<ModalParts> | undefined;
   /** Every request as asked, before it is carried out. */
   readonly requests = new Subject<NavRequest>();
 
@@ -108,13 +109,13 @@ export class IonNavigationService extends NavigationService {
   /** Opens a page as a modal and hands back its dismiss value when it closes. */
   async openModal<T = unknown>(name: string, params?: NavParams, options: ModalOptions = {}): Promise<ModalResult<T>> {
     this.requests.next({ op: 'modal', name, params });
-    const component = await this.resolve(name);
+    const [component, { modals, ModalStackComponent }] = await Promise.all([this.resolve(name), this.fetchModalParts()]);
     const modal = options.ownStack
-      ? await this.modals.create({
+      ? await modals.create({
           component: ModalStackComponent,
           componentProps: { rootPage: component, rootParams: inputsOf(component, params) },
         })
-      : await this.modals.create({ component, componentProps: inputsOf(component, params) });
+      : await modals.create({ component, componentProps: inputsOf(component, params) });
     await modal.present();
     const stack = options.ownStack ? modal.querySelector('ion-nav') : null;
     if (stack) this.modalStacks.push(stack);
@@ -131,7 +132,8 @@ export class IonNavigationService extends NavigationService {
 
   /** Closes the topmost modal without a value; false when none is open. */
   async dismissTopModal(): Promise<boolean> {
-    const top = await this.modals.getTop();
+    // Read from the page itself, so no modal code is fetched to find none.
+    const top = await modalController.getTop();
     if (!top) return false;
     this.requests.next({ op: 'dismiss', name: top.tagName.toLowerCase() });
     await top.dismiss();
@@ -192,6 +194,24 @@ export class IonNavigationService extends NavigationService {
     return this.root;
   }
 
+  // Ionic's modal code (and with it `@ionic/angular/common`) is fetched with the first modal, beside
+  // that modal's page, so none of it is in the start bundle.
+  private fetchModalParts(): Promise<ModalParts> {
+    this.modalParts ??= Promise.all([import('@ionic/angular/modal-controller'), import('./modal-stack.component')]).then(
+      ([{ ModalController }, { ModalStackComponent }]) => ({
+        // As a root provider would make it: its injectors are the app's.
+        modals: runInInjectionContext(this.injector, () => new ModalController()),
+        ModalStackComponent,
+      }),
+      (error: unknown) => {
+        // Fetched again at the next modal.
+        this.modalParts = undefined;
+        throw error;
+      },
+    );
+    return this.modalParts;
+  }
+
   private async resolve(name: string): Promise<Type<unknown>> {
     const row: PageRow | undefined = findPage(name);
     if (!row?.load) {
@@ -201,6 +221,11 @@ export class IonNavigationService extends NavigationService {
     }
     return row.load();
   }
+}
+
+interface ModalParts {
+  readonly modals: ModalController;
+  readonly ModalStackComponent: Type<unknown>;
 }
 
 /** Whether no other presented overlay (toasts aside) lies above this one. */
