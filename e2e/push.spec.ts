@@ -1,8 +1,6 @@
 import { alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
 
 test.describe('tapped push messages', () => {
-  // The push listener does not catch the failure of a page not built yet; mended beside this, then this line goes.
-  test.use({ toleratedErrors: [/UnbuiltPageError: No page is built for "ScheduleDetails"/] });
   test('a tapped message with an event id opens that event on the root stack', async ({ page }) => {
     await startApp(page, { phone: true });
     await page.evaluate(() => window.kalvoraTest!.tapPush({ type_id: '42', title: 'Beach clean-up' }));
