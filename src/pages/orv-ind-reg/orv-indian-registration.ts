@@ -3,6 +3,7 @@ import type { QueryValue } from '../../providers/api/api-client';
 import type { UserProfile } from '../../providers/core/user-profile';
 import type { CodeOption } from '../../providers/gathering/orv-code-tables';
 import { checkVal } from '../../providers/gathering/orv-registration-rules';
+import { isPresentAndNotZero } from '../../shared/reply-status';
 import { valueIs } from '../../shared/reply-values';
 
 /** The holder's profile type; its value picks the label of the name field. */
@@ -141,13 +142,9 @@ export function registrationArgs(
   ];
 }
 
-function truthy(value: unknown): boolean {
-  return value != null && value !== false && value !== '' && value !== 0 && value !== '0';
-}
-
 /** The server made the holder's QR code: the reply carries `status`, `response` and `header_message`. */
 export function isRegistered(reply: unknown): boolean {
   if (reply === null || typeof reply !== 'object') return false;
   const { status, response, header_message } = reply as Record<string, unknown>;
-  return truthy(status) && truthy(response) && truthy(header_message);
+  return isPresentAndNotZero(status) && isPresentAndNotZero(response) && isPresentAndNotZero(header_message);
 }

@@ -1,3 +1,4 @@
+import { isPresentAndNotZero } from '../../shared/reply-status';
 import { valueIs } from '../../shared/reply-values';
 import { MEMBER_KEYS, OrvMemberValues } from './orv-registration-record';
 
@@ -38,15 +39,11 @@ export function memberText(groups: readonly OrvMemberValues[]): string {
   );
 }
 
-function isSet(value: unknown): boolean {
-  return value != null && value !== false && value !== '' && !valueIs(value, 0);
-}
-
 /** A save counts only when the reply carries all of `status`, `data` and `header_message`. */
 export function countsAsSaved(reply: unknown): boolean {
   if (reply === null || typeof reply !== 'object') return false;
   const { status, data, header_message } = reply as Record<string, unknown>;
-  return isSet(status) && isSet(data) && isSet(header_message);
+  return isPresentAndNotZero(status) && isPresentAndNotZero(data) && isPresentAndNotZero(header_message);
 }
 
 /** A full name split at its last blank; a name without one after its first character is all first name. */
