@@ -53,13 +53,13 @@ import {
   sameCode,
 } from '../../providers/gathering/orv-code-tables';
 import { OrvFamilyMember, OrvRegistrationRecord } from '../../providers/gathering/orv-registration-record';
+import { localDate } from '../../shared/local-date';
 import {
   ORV_PAGE_CLOSED_EVENT,
   checkVal,
   countsAsSaved,
   isDummyEmail,
   isOrvOpen,
-  localDate,
   memberText,
   prefilledSource,
   sentCountryCode,

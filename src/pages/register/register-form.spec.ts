@@ -1,4 +1,5 @@
-import { birthdayText, buildRegisterForm, calendarDay, fieldMessages, localToday, refusalText, RegisterForm } from './register-form';
+import { birthdayText, buildRegisterForm, calendarDay, fieldMessages, refusalText, RegisterForm } from './register-form';
+import { localDate } from '../../shared/local-date';
 
 const VALID = {
   email: 'new@kalvora.test',
@@ -121,7 +122,7 @@ describe('sign-up helpers', () => {
 
   it('today is the local date, whatever the offset to UTC', () => {
     // 00:30 local on 1 March: in UTC it may still be February.
-    expect(localToday(new Date(2024, 2, 1, 0, 30))).toBe('2024-03-01');
+    expect(localDate(new Date(2024, 2, 1, 0, 30))).toBe('2024-03-01');
   });
 
   it('shows the day as "MMM/DD/YY"', () => {

@@ -67,12 +67,6 @@ export function calendarDay(value: string | string[] | null | undefined): string
   return match ? match[1] : '';
 }
 
-/** Today's local date as "YYYY-MM-DD": the latest birthday that can be picked. */
-export function localToday(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "YYYY-MM-DD" as the field shows it: "MMM/DD/YY". */

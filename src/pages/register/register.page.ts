@@ -45,7 +45,8 @@ import { GoogleServiceProvider } from '../../providers/sign-in/social/google-ser
 import { LinkedinServiceProvider } from '../../providers/sign-in/social/linkedin-service.provider';
 import { TwitterServiceProvider } from '../../providers/sign-in/social/twitter-service.provider';
 import { textOf } from '../../shared/reply-values';
-import { MessageField, birthdayText, buildRegisterForm, calendarDay, fieldMessages, localToday, refusalText } from './register-form';
+import { MessageField, birthdayText, buildRegisterForm, calendarDay, fieldMessages, refusalText } from './register-form';
+import { localDate } from '../../shared/local-date';
 
 /** The value the page closes with after a completed sign-up. */
 const CLOSED_AFTER_SIGN_UP = -999;
@@ -230,7 +231,7 @@ export class RegisterPage implements SignInPage {
   /** The sign-up token last received; sent with the sign-up. */
   auth_token = '';
   /** The latest birthday that can be picked: today's local date. */
-  readonly currentDate = localToday();
+  readonly currentDate = localDate();
   loading: LoaderHandle | undefined;
   protected readonly birthdayOpen = signal(false);
   protected readonly birthdayShown = signal('');

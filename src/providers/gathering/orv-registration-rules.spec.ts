@@ -1,10 +1,10 @@
+import { localDate } from '../../shared/local-date';
 import { sameCode } from './orv-code-tables';
 import {
   checkVal,
   countsAsSaved,
   isDummyEmail,
   isOrvOpen,
-  localDate,
   memberText,
   prefilledSource,
   sentCountryCode,

@@ -63,11 +63,5 @@ export function prefilledSource(profileSource: unknown): 1 | undefined {
   return valueIs(profileSource, 0) || profileSource === '' ? 1 : undefined;
 }
 
-/** The phone's local date as "YYYY-MM-DD". */
-export function localDate(now: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 /** Bus topic: the registration page that the events list opened has closed (payload true). */
 export const ORV_PAGE_CLOSED_EVENT = 'OrvPageClosed';
