@@ -7,6 +7,8 @@ export interface StartOptions {
   version?: string;
   platformName?: string;
   linkData?: Record<string, string | boolean>;
+  /** The address of the link that opened the app, read as the phone reads it. */
+  linkAddress?: string;
 }
 
 export interface NavRequestRecord {

@@ -34,6 +34,8 @@ interface E2eStartOptions {
   version?: string;
   platformName?: string;
   linkData?: LinkData;
+  /** The address of the link that opened the app, read as the phone's link is. */
+  linkAddress?: string;
 }
 
 /** The channel through which end-to-end tests drive the fake phone. Test build only. */
@@ -52,6 +54,8 @@ export interface KalvoraTestChannel {
   dropNetwork(): void;
   restoreNetwork(connectionType?: string): void;
   setLinkData(data: LinkData): void;
+  /** The address of the next link, read as the phone's link is. */
+  setLinkAddress(address: string): void;
   resume(): void;
   backButton(): void;
   /** Moves between pages as a page would. */
@@ -104,7 +108,7 @@ function installChannel(): void {
   platform.phone = options.phone ?? false;
   platform.installedVersion = options.version ?? '1.0.0';
   platform.name = options.platformName ?? 'Android';
-  links.next = options.linkData;
+  links.next = options.linkAddress ?? options.linkData;
 
   window.kalvoraTest = {
     navigations,
@@ -120,6 +124,7 @@ function installChannel(): void {
     dropNetwork: () => network.drop(),
     restoreNetwork: (type) => network.restore(type),
     setLinkData: (data) => (links.next = data),
+    setLinkAddress: (address) => (links.next = address),
     resume: () => platform.fireResume(),
     // Ionic's hardware back button listens for this document event.
     backButton: () => document.dispatchEvent(new Event('backbutton')),
