@@ -134,11 +134,11 @@ test.describe('password reset and change', () => {
   });
 
   for (const [what, address] of [
-    ['a reset link', 'https://evil.example/reset?email=member%40kalvora.test&token=rst-member-7a1c'],
-    ['a verification link', 'https://link.kalvora.org.evil.example/v?email=unverified%40kalvora.test&code=246810'],
+    ['a reset link of another host', 'https://evil.example/reset?email=member%40kalvora.test&token=rst-member-7a1c'],
+    ['a verification link of a look-alike host', 'https://link.kalvora.org.evil.example/v?email=unverified%40kalvora.test&code=246810'],
     ['a reset link in another app\'s scheme', 'otherapp://reset?email=member%40kalvora.test&token=rst-member-7a1c'],
   ]) {
-    test(`${what} not of the app is dropped: nothing opens, nothing is sent`, async ({ page }) => {
+    test(`${what} is dropped: nothing opens, nothing is sent`, async ({ page }) => {
       const sent: string[] = [];
       page.on('request', (request) => sent.push(new URL(request.url()).pathname));
       const dropped = page.waitForEvent('console', (line) => line.text() === 'An app link from elsewhere was dropped');

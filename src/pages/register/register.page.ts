@@ -45,7 +45,7 @@ import { GoogleServiceProvider } from '../../providers/sign-in/social/google-ser
 import { LinkedinServiceProvider } from '../../providers/sign-in/social/linkedin-service.provider';
 import { TwitterServiceProvider } from '../../providers/sign-in/social/twitter-service.provider';
 import { textOf } from '../../shared/reply-values';
-import { MessageField, birthdayText, buildRegisterForm, calendarDay, fieldMessages, refusalText } from './register-form';
+import { MessageField, birthdayText, buildRegisterForm, calendarDay, fieldMessages, refusalText, signUpValues } from './register-form';
 import { localDate } from '../../shared/local-date';
 
 /** The value the page closes with after a completed sign-up. */
@@ -371,7 +371,7 @@ export class RegisterPage implements SignInPage {
     const loader = this.createLoader();
     let reply: SignUpReply;
     try {
-      reply = await firstValueFrom(this.registerService.registerGuest(this.register.getRawValue(), this.auth_token));
+      reply = await firstValueFrom(this.registerService.registerGuest(signUpValues(this.register), this.auth_token));
     } catch (error) {
       await loader.dismiss();
       await this.signUpFailed(error);
