@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
+import { INLINE_HANDLER_REPORTS, alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
 
 const register = (page: Page) => page.locator('ion-modal page-register');
 const field = (page: Page, name: string) => register(page).locator(`ion-input[name="${name}"] input`);
@@ -175,7 +175,9 @@ test.describe('sign-up', () => {
     await expect(page.locator('page-dashboard')).toBeVisible();
   });
 
-  test('the terms and the privacy policy open over the form and come back to it, with a new token', async ({ page }) => {
+  test('the terms and the privacy policy open over the form and come back to it, with a new token', async ({ page, expectedCspReports }) => {
+    // The sample terms carry an inline handler: the content policy reports it while the purifier drops it.
+    expectedCspReports.push(...INLINE_HANDLER_REPORTS);
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
     await startApp(page);
