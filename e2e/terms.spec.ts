@@ -81,3 +81,30 @@ test.describe('terms of use', () => {
     expect(await stored(page, 'login_true_false')).toBeNull();
   });
 });
+
+test('a link drawn inside a picture in the terms neither leaves the app nor opens; a dialog in them does not float', async ({ page }) => {
+  await page.route('**/api/v1/terms-condition-content*', (route) =>
+    route.fulfill({
+      json: {
+        status: 1,
+        content:
+          '<h2>Terms of Service</h2>' +
+          '<svg width="200" height="80"><a xlink:href="https://evil.example/phish"><rect class="bait" width="200" height="80" fill="#c00"></rect></a></svg>' +
+          '<dialog open><a href="https://evil.example/again">Sign in again</a></dialog><p>After the picture.</p>',
+      },
+    }),
+  );
+  await page.route('https://evil.example/**', (route) => route.fulfill({ body: 'phished' }));
+  await startApp(page);
+  const address = page.url();
+  await page.evaluate(() => window.kalvoraTest!.pushRoot('TermsPage'));
+  const text = terms(page).locator('.terms-text');
+  await expect(text.locator('h2')).toHaveText('Terms of Service');
+  await expect(text.locator('dialog, svg a, [xlink\\:href]')).toHaveCount(0);
+  const picture = text.locator('svg');
+  if ((await picture.count()) > 0) await picture.click({ force: true });
+  await expect(terms(page)).toBeVisible();
+  expect(page.url()).toBe(address);
+  expect(await page.evaluate(() => window.kalvoraTest!.opened)).toEqual([]);
+  await expect(text.getByText('After the picture.')).toBeVisible();
+});
