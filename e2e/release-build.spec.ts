@@ -41,7 +41,7 @@ function appLines(page: Page): string[] {
 }
 
 test.describe('the release build', () => {
-  test('an e-mail sign-in writes no e-mail address, nor any other line but errors, to the console', async ({ page }) => {
+  test('an e-mail sign-in writes no e-mail address, nor any line but errors and warnings, to the console', async ({ page }) => {
     const lines = appLines(page);
     await startRelease(page);
     await page.locator('page-dashboard .actions ion-button').getByText('Login', { exact: true }).click();
@@ -53,6 +53,6 @@ test.describe('the release build', () => {
     expect((await signedIn).status()).toBe(200);
     await expect(page.locator('page-tabs-page page-schedule')).toBeVisible();
     expect(lines.filter((line) => /@|%40/.test(line))).toEqual([]);
-    expect(lines.filter((line) => !line.startsWith('error: '))).toEqual([]);
+    expect(lines.filter((line) => !/^(error|warning): /.test(line))).toEqual([]);
   });
 });

@@ -13,7 +13,6 @@ describe('the release console', () => {
     ['a sign-in line with an e-mail', (c) => c.log('Signing in member@kalvora.test')],
     ['a draft in full HTML', (c) => c.info('Draft', '<p>My words</p>')],
     ['an inbox message', (c) => c.debug({ title: 'Hi', body: 'Private' })],
-    ['a warning with an address', (c) => c.warn('Reset sent to', 'member@kalvora.test')],
     ['a trace, a dir and a table', (c) => (c.trace('x'), c.dir({ a: 1 }), c.table([{ email: 'a@b.test' }]))],
   ])('writes nothing of %s', (_case, write) => {
     const { target, written } = quieted();
@@ -29,6 +28,12 @@ describe('the release console', () => {
     expect(written).toEqual([
       ['Sign-in of [e-mail] failed', 'TypeError: GET https://app.kalvora.org/api/v2/authenticate?… failed'],
     ]);
+  });
+
+  it('writes a warning, the app\'s refusals, the same way', () => {
+    const { target, written } = quieted();
+    target.warn('An app link from elsewhere was dropped', 'member@kalvora.test', { token: 'rst-1' });
+    expect(written).toEqual([['An app link from elsewhere was dropped', '[e-mail]']]);
   });
 
   it('still writes a line for an error that carries only data', () => {

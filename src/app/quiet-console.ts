@@ -1,5 +1,6 @@
 // The release build's console: a phone's log can be read by other tools, and the app's lines
-// carry e-mail addresses, drafts and messages. Only errors are written, without their data.
+// carry e-mail addresses, drafts and messages. Only errors and warnings (the app's refusals) are
+// written, without their data.
 
 type ConsoleLike = Pick<Console, 'log' | 'info' | 'debug' | 'warn' | 'trace' | 'dir' | 'table' | 'error'>;
 
@@ -24,13 +25,17 @@ function errorPart(value: unknown): string | undefined {
   return undefined;
 }
 
-/** Silences every console line but errors, and writes those without their data. */
-export function quietConsole(target: ConsoleLike): void {
-  const writeError = target.error.bind(target);
-  const silent = () => undefined;
-  target.log = target.info = target.debug = target.warn = target.trace = target.dir = target.table = silent;
-  target.error = (...parts: unknown[]) => {
+function withoutData(write: (...parts: unknown[]) => void): (...parts: unknown[]) => void {
+  return (...parts) => {
     const kept = parts.map(errorPart).filter((part): part is string => part !== undefined);
-    writeError(...(kept.length ? kept : ['An error occurred']));
+    write(...(kept.length ? kept : ['An error occurred']));
   };
+}
+
+/** Silences every console line but errors and warnings, and writes those without their data. */
+export function quietConsole(target: ConsoleLike): void {
+  const silent = () => undefined;
+  target.error = withoutData(target.error.bind(target));
+  target.warn = withoutData(target.warn.bind(target));
+  target.log = target.info = target.debug = target.trace = target.dir = target.table = silent;
 }
