@@ -21,13 +21,13 @@ import { ListEventComponent } from '../../components/list-event/list-event.compo
 import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import type { PlacePrediction } from '../../platform/maps';
 import { PhonePosition, PositionReading } from '../../platform/position';
-import { BusHandler, EventBus } from '../../providers/core/event-bus';
+import { EventBus } from '../../providers/core/event-bus';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
 import { overlayAid } from '../../providers/core/overlay-aid';
 import { SELF_CLOSING_ALERT_MS } from '../../providers/core/overlay.service';
 import type { Project as KeptProject } from '../../providers/core/project';
-import { EventSummary, EventsListReply, EventsProvider } from '../../providers/events/events.provider';
+import { EventSummary, EventsProvider } from '../../providers/events/events.provider';
 import { OrvServiceProvider } from '../../providers/gathering/orv-service.provider';
 import { GoogleMapsKeyProvider } from '../../providers/maps/google-maps-key.provider';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
@@ -36,28 +36,12 @@ import { SIGN_IN_KEYS } from '../../providers/sign-in/sign-in-record';
 import { LatestLoad } from '../../shared/latest-load';
 import { fieldOf, textOf } from '../../shared/reply-values';
 import { checkGathering } from './schedule-gathering';
+import { OnceListener } from './schedule-listeners';
 import { Dropped, END, PlaceChain, PlaceStep, ScheduleLoad, endLoad } from './schedule-places';
-import {
-  CURRENT_LOCATION_MODE,
-  CategoryChoice,
-  FALLBACK_PLACE,
-  MILES_CHOICES,
-  MilesChoice,
-  PAGE_SIZE,
-  TIME_CHOICES,
-  TimeWindow,
-  backTarget,
-  categoryChoices,
-  categoryValue,
-  endText,
-  mayOpen,
-  orvPageParams,
-  queryFailure,
-  showsEndCard,
-  takePage,
-  titleCase,
-} from './schedule-rules';
-import { ScheduleSubscribeProvider } from './schedule-subscribe.provider';
+import { CURRENT_LOCATION_MODE, CategoryChoice, FALLBACK_PLACE, MILES_CHOICES, MilesChoice, PAGE_SIZE, TIME_CHOICES, TimeWindow } from './schedule-rules';
+import { backTarget, categoryChoices, categoryValue, endText, mayOpen, orvPageParams, showsEndCard, takePage, titleCase } from './schedule-rules';
+import { EventsQuery, ReplyEvents } from './schedule-query';
+import { ScheduleSubscribeProvider, subscriptionStatus, toggleSubscription } from './schedule-subscribe.provider';
 
 /** The project the Projects tab hands over. */
 type Project = KeptProject | null | undefined;
@@ -66,23 +50,8 @@ type Project = KeptProject | null | undefined;
 @Component({
   selector: 'page-schedule',
   imports: [
-    PageToolbarComponent,
-    IonHeader,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonFab,
-    IonFabButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ListEventComponent,
+    PageToolbarComponent, ListEventComponent, IonHeader, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent,
+    IonItem, IonInput, IonSelect, IonSelectOption, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   providers: [checkStorageProvider, OrvServiceProvider, ScheduleSubscribeProvider],
   templateUrl: './schedule.page.html',
@@ -151,13 +120,26 @@ export class SchedulePage implements OnInit {
     maps: this.GoogleMapsKeyProvider,
     login: this.loginService,
   });
+  private readonly query = new EventsQuery(this.location, this.places, {
+    global: this.global,
+    events: this.eventsService,
+    storage: this.checkStorageProvider,
+    navigation: this.navigation,
+  });
 
   private readonly loads = new LatestLoad();
   private current: ScheduleLoad | undefined;
   private firstLoaded = false;
   private topHeight = 0;
-  private loginListener: BusHandler | undefined;
-  private orvListener: BusHandler | undefined;
+  private readonly loginListener = new OnceListener(this.bus, 'loginSucess', (payload) => {
+    this.login_status.set(payload === 'user_cancel');
+    return true;
+  });
+  private readonly orvListener = new OnceListener(this.bus, 'OrvPageClosed', (payload) => {
+    if (payload !== true) return false;
+    this.CallInitialFn();
+    return true;
+  });
 
   readonly timesups = (): readonly TimeWindow[] => TIME_CHOICES;
   readonly milesups = (): readonly MilesChoice[] => MILES_CHOICES;
@@ -175,7 +157,8 @@ export class SchedulePage implements OnInit {
       this.topHeight = this.topRegion()?.nativeElement.offsetHeight ?? 0;
     });
     inject(DestroyRef).onDestroy(() => {
-      this.stopListening();
+      this.loginListener.stop();
+      this.orvListener.stop();
       void this.current?.loader?.dismiss();
     });
   }
@@ -221,32 +204,8 @@ export class SchedulePage implements OnInit {
 
   /** One listener per topic, each removed after the event it waits for. */
   private listen(): void {
-    if (!this.loginListener) {
-      this.loginListener = (payload) => {
-        this.login_status.set(payload === 'user_cancel');
-        this.stopListening('loginSucess');
-      };
-      this.bus.subscribe('loginSucess', this.loginListener);
-    }
-    if (!this.orvListener) {
-      this.orvListener = (payload) => {
-        if (payload !== true) return;
-        this.stopListening('OrvPageClosed');
-        this.CallInitialFn();
-      };
-      this.bus.subscribe('OrvPageClosed', this.orvListener);
-    }
-  }
-
-  private stopListening(topic?: 'loginSucess' | 'OrvPageClosed'): void {
-    if (this.loginListener && topic !== 'OrvPageClosed') {
-      this.bus.unsubscribe('loginSucess', this.loginListener);
-      this.loginListener = undefined;
-    }
-    if (this.orvListener && topic !== 'loginSucess') {
-      this.bus.unsubscribe('OrvPageClosed', this.orvListener);
-      this.orvListener = undefined;
-    }
+    this.loginListener.listen();
+    this.orvListener.listen();
   }
 
   // --- Loads ---
@@ -387,51 +346,23 @@ export class SchedulePage implements OnInit {
     placeName: string,
   ): Promise<void> {
     if (this.global.isAppRunningOffline()) return endLoad(load);
-    const { name, coords } = this.places.queryPlace(position, placeName);
-    this.location.set(name);
-    let reply: EventsListReply;
-    try {
-      reply = await firstValueFrom(
-        this.eventsService.getEventsList(token, name, category, coords.lat, coords.lng, this.start, this.perpage, this.milesup(), timeZone ?? ''),
-      );
-    } catch (error) {
-      if (!load.ticket.current) return endLoad(load);
-      return this.queryFailed(load, error);
-    }
-    if (!load.ticket.current) return endLoad(load);
-    if (!reply?.events) {
-      await endLoad(load);
-      return this.alertMessages('Message', 'There is some problem in getting data with getEventsList Api.', token, category, position);
-    }
-    await this.check(load, reply.events);
-  }
-
-  private async queryFailed(load: ScheduleLoad, error: unknown): Promise<void> {
-    await endLoad(load);
-    const failure = queryFailure(error);
-    if (failure.outcome === 'expired' && !load.renewed) {
-      await this.checkStorageProvider.ToastMessage(failure.toast);
-      this.global.setUserToken('');
-      this.emptyList();
-      await this.loadEvents(true);
-      return;
-    }
-    // A second expiry in a row is taken as the refusal it is.
-    const expired = failure.outcome === 'expired';
-    await this.checkStorageProvider.ToastMessage(expired ? queryFailure(undefined).toast : failure.toast);
-    if (!expired && failure.outcome !== 'sign-out') return;
-    await this.checkStorageProvider.onServiceLogOut();
-    await this.gotoDashBoard();
+    const ask = { token, category, offset: this.start, miles: this.milesup(), timeZone: timeZone ?? '' };
+    const end = await this.query.first(load, ask, position, placeName);
+    if (end.kind === 'events') return this.check(load, end.events);
+    if (end.kind === 'fallback') return this.alertMessages('Message', end.text, token, category, position);
+    if (end.kind !== 'renew') return;
+    this.emptyList();
+    await this.loadEvents(true);
   }
 
   /** A first page: it replaces the shown list. */
-  async check(load: ScheduleLoad, events: NonNullable<EventsListReply['events']>): Promise<void> {
+  async check(load: ScheduleLoad, events: ReplyEvents): Promise<void> {
     await endLoad(load);
     this.showPage(events, true);
   }
 
   /** A reply's page for the chosen window, appended to the shown list or replacing it. */
-  private showPage(events: NonNullable<EventsListReply['events']>, replacing: boolean): void {
+  private showPage(events: ReplyEvents, replacing: boolean): void {
     this.card_status.set(true);
     const window = this.timesup();
     this.selected_time.set(window);
@@ -467,31 +398,23 @@ export class SchedulePage implements OnInit {
   async loadEventSearch(window: TimeWindow | undefined): Promise<void> {
     const load = this.current;
     const asked = this.start;
-    if (!load) {
-      this.start = asked - 1;
-      return;
-    }
     const putBack = () => {
-      if (load.ticket.current && this.start === asked) this.start = asked - 1;
+      if ((!load || load.ticket.current) && this.start === asked) this.start = asked - 1;
     };
-    const token = (await this.checkStorageProvider.getProfileInfo(SIGN_IN_KEYS.token).catch(() => '')) ?? '';
-    if (token) this.global.setUserToken(token);
+    if (!load) return putBack();
+    const token = await this.query.storedToken();
     const category = categoryValue(this.selectedCategory());
     const position = await this.position.getCurrentPosition().catch(() => undefined);
     if (!position) return putBack();
     if (!load.ticket.current) return;
     const name = this.location();
     if (name === '') void this.nameForLaterPages(load, position, token, category);
-    const coords = this.places.nextPageCoordinates(position);
-    const asking = this.eventsService.getEventsList(token, name, category, coords.lat, coords.lng, asked, this.perpage, this.milesup(), this.user_timezone);
-    const reply = await firstValueFrom(asking).then((answer) => ({ answer }), () => undefined);
-    if (!load.ticket.current) return;
-    if (!reply) {
-      putBack();
-      return this.alertMessages('Message', 'Error While Getting Location', token, category, position);
-    }
-    if (!reply.answer?.events) return putBack();
-    this.showPage(reply.answer.events, window !== this.timesup());
+    const ask = { token, category, offset: asked, miles: this.milesup(), timeZone: this.user_timezone };
+    const end = await this.query.next(load, ask, position, name);
+    if (end.kind === 'events') return this.showPage(end.events, window !== this.timesup());
+    if (end.kind === 'dropped') return;
+    putBack();
+    if (end.failed) await this.alertMessages('Message', 'Error While Getting Location', token, category, position);
   }
 
   private async nameForLaterPages(load: ScheduleLoad, position: PositionReading, token: string, category: number | string): Promise<void> {
@@ -596,25 +519,11 @@ export class SchedulePage implements OnInit {
 
   /** Subscribes to the page's project, or unsubscribes; nothing calls it. */
   async onSubscribeEvent(): Promise<void> {
-    try {
-      await firstValueFrom(this.subscribeService.subscribe(this.projectId(), this.global.getUserToken() ?? ''));
-    } catch {
-      await this.overlay.alert('Event Error', 'There is a problem while subscribing an Event. Please try again.');
-      return;
-    }
-    this.subscribeStatus = this.subscribeStatus === '1' ? '0' : '1';
-    const text = this.subscribeStatus === '1' ? 'You are successfully subscribed to the event.' : 'You are successfully unsubscribed to the event.';
-    await this.overlay.alert('Success', text, undefined);
+    this.subscribeStatus = await toggleSubscription(this.subscribeService, this.overlay, this.projectId(), this.global.getUserToken() ?? '', this.subscribeStatus);
   }
 
   async fetchSubscribeStatus(): Promise<void> {
-    try {
-      const reply = await firstValueFrom(this.subscribeService.subscribeStatus(this.global.getUserToken() ?? '', this.projectId()));
-      const flag = textOf(fieldOf(reply, 'statusString'));
-      if (flag !== undefined) this.subscribeStatus = flag;
-    } catch (error) {
-      console.log('The subscription status could not be read', String(error));
-    }
+    this.subscribeStatus = await subscriptionStatus(this.subscribeService, this.projectId(), this.global.getUserToken() ?? '', this.subscribeStatus);
   }
 
   // The older project-based list, which nothing calls.
