@@ -19,7 +19,6 @@ import { addIcons } from 'ionicons';
 import { add, appsOutline, pencil, refresh } from 'ionicons/icons';
 import { ListEventComponent } from '../../components/list-event/list-event.component';
 import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
-import type { PlacePrediction } from '../../platform/maps';
 import { PhonePosition, PositionReading } from '../../platform/position';
 import { EventBus } from '../../providers/core/event-bus';
 import { GlobalAppService } from '../../providers/core/global-app.service';
@@ -33,14 +32,13 @@ import { GoogleMapsKeyProvider } from '../../providers/maps/google-maps-key.prov
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { LoginProvider } from '../../providers/sign-in/login.provider';
 import { SIGN_IN_KEYS } from '../../providers/sign-in/sign-in-record';
-import { LatestLoad } from '../../shared/latest-load';
 import { fieldOf, textOf } from '../../shared/reply-values';
-import { checkGathering } from './schedule-gathering';
 import { OnceListener } from './schedule-listeners';
-import { Dropped, END, PlaceChain, PlaceStep, ScheduleLoad, endLoad } from './schedule-places';
-import { CURRENT_LOCATION_MODE, CategoryChoice, FALLBACK_PLACE, MILES_CHOICES, MilesChoice, PAGE_SIZE, TIME_CHOICES, TimeWindow } from './schedule-rules';
-import { backTarget, categoryChoices, categoryValue, endText, mayOpen, orvPageParams, showsEndCard, takePage, titleCase } from './schedule-rules';
-import { EventsQuery, ReplyEvents } from './schedule-query';
+import { ScheduleLoads } from './schedule-loads';
+import type { ScheduleLoad } from './schedule-places';
+import { CategoryChoice, MILES_CHOICES, MilesChoice, PAGE_SIZE, TIME_CHOICES, TimeWindow, backTarget, categoryChoices } from './schedule-rules';
+import { endText, mayOpen, orvPageParams, showsEndCard, titleCase } from './schedule-rules';
+import type { ReplyEvents } from './schedule-query';
 import { ScheduleSubscribeProvider, subscriptionStatus, toggleSubscription } from './schedule-subscribe.provider';
 
 /** The project the Projects tab hands over. */
@@ -113,22 +111,10 @@ export class SchedulePage implements OnInit {
   private readonly global = GlobalAppService.getInstance();
   private readonly topRegion = viewChild<ElementRef<HTMLElement>>('topRegion');
   private readonly content = viewChild(IonContent);
-  private readonly places = new PlaceChain(this, {
-    global: this.global,
-    position: this.position,
-    events: this.eventsService,
-    maps: this.GoogleMapsKeyProvider,
-    login: this.loginService,
+  private readonly flows = new ScheduleLoads(this, {
+    global: this.global, position: this.position, events: this.eventsService, maps: this.GoogleMapsKeyProvider, login: this.loginService,
+    storage: this.checkStorageProvider, navigation: this.navigation, orv: this.orvServiceProvider, overlay: this.overlay,
   });
-  private readonly query = new EventsQuery(this.location, this.places, {
-    global: this.global,
-    events: this.eventsService,
-    storage: this.checkStorageProvider,
-    navigation: this.navigation,
-  });
-
-  private readonly loads = new LatestLoad();
-  private current: ScheduleLoad | undefined;
   private firstLoaded = false;
   private topHeight = 0;
   private readonly loginListener = new OnceListener(this.bus, 'loginSucess', (payload) => {
@@ -159,7 +145,7 @@ export class SchedulePage implements OnInit {
     inject(DestroyRef).onDestroy(() => {
       this.loginListener.stop();
       this.orvListener.stop();
-      void this.current?.loader?.dismiss();
+      this.flows.close();
     });
   }
 
@@ -229,7 +215,7 @@ export class SchedulePage implements OnInit {
   async callViewEnterFn(): Promise<void> {
     this.card_status.set(false);
     this.start = 0;
-    this.emptyList();
+    this.flows.emptyList();
     void this.fetchUserObject();
     this.projectObject = this.global.getProject() as Project;
     this.pageTitle.set(this.projectObject ? (textOf(this.projectObject.name) ?? '') : 'All Events');
@@ -249,137 +235,52 @@ export class SchedulePage implements OnInit {
     }
   }
 
-  /** The overlay and a load from the token step; nothing at all while offline. */
-  async loadEvents(renewed = false): Promise<void> {
-    if (this.global.isAppRunningOffline()) return;
-    await this.callFunction(this.beginLoad(renewed));
-  }
+  // The loads, run on the page's state (see schedule-loads.ts).
 
-  private beginLoad(renewed = false): ScheduleLoad {
-    // The overlay of a replaced load closes now; what it still brings is dropped.
-    void this.current?.loader?.dismiss();
-    this.current = { ticket: this.loads.start(), loader: this.overlay.showLoader('Loading...'), renewed };
-    return this.current;
+  /** The overlay and a load from the token step; nothing at all while offline. */
+  loadEvents(renewed = false): Promise<void> {
+    return this.flows.loadEvents(renewed);
   }
 
   /** The token step and the category, then the place chain. */
-  async callFunction(load: ScheduleLoad): Promise<void> {
-    if (this.global.isAppRunningOffline()) return endLoad(load);
-    this.card_status.set(false);
-    const category = categoryValue(this.selectedCategory());
-    // The stored token, else the one held, else a renewed sign-in; none of them is a guest.
-    const token = await this.checkStorageProvider.GetToken().catch(() => '');
-    if (!load.ticket.current) return endLoad(load);
-    await this.callApifunction(load, token, category);
+  callFunction(load: ScheduleLoad): Promise<void> {
+    return this.flows.callFunction(load);
   }
 
   /** A member's load checks the gathering beside the place chain; the route decides the place. */
-  async callApifunction(load: ScheduleLoad, token: string, category: number | string): Promise<void> {
-    if (token) void checkGathering(this, load.ticket, this.orvServiceProvider, token, (text) => this.checkStorageProvider.ToastMessage(text));
-    await this.follow(load, token, category, () => this.places.choose(load, token));
+  callApifunction(load: ScheduleLoad, token: string, category: number | string): Promise<void> {
+    return this.flows.callApifunction(load, token, category);
   }
-
-  // --- The place chain ---
 
   /** The profile's place: geocoded, held when nothing is, then the position route. */
   MyProfile(load: ScheduleLoad, placeName: string, token: string, category: number | string): Promise<void> {
-    return this.follow(load, token, category, () => this.places.profile(load, placeName));
+    return this.flows.MyProfile(load, placeName, token, category);
   }
 
   /** The phone's position; a guest's query also needs its time zone and place name. */
   callNavigatorfunction(load: ScheduleLoad, token: string, category: number | string): Promise<void> {
-    return this.follow(load, token, category, () => this.places.position(load, token));
+    return this.flows.callNavigatorfunction(load, token, category);
   }
 
   /** The name of the phone's place; held after a choice in the address search. */
   ConvertAddressThenService(load: ScheduleLoad, token: string, category: number | string, timeZone: string | undefined): Promise<void> {
-    return this.follow(load, token, category, () => this.places.device(load, timeZone));
+    return this.flows.ConvertAddressThenService(load, token, category, timeZone);
   }
 
   /** The fallback place, from a fallback alert's "ok": a new list at page 0. */
-  async callAlterLocApi(token: string, category: number | string, position: PositionReading | undefined): Promise<void> {
-    if (this.global.isAppRunningOffline()) return;
-    this.lat = FALLBACK_PLACE.lat;
-    this.lon = FALLBACK_PLACE.lon;
-    this.user_timezone = FALLBACK_PLACE.timeZone;
-    this.start = 0;
-    await this.callNavApi(this.beginLoad(), token, category, position, FALLBACK_PLACE.timeZone, FALLBACK_PLACE.location);
+  callAlterLocApi(token: string, category: number | string, position: PositionReading | undefined): Promise<void> {
+    return this.flows.callAlterLocApi(token, category, position);
   }
-
-  /** Runs a step of the place chain and what it leads to; a replaced load ends with its overlay. */
-  private async follow(load: ScheduleLoad, token: string, category: number | string, run: () => Promise<PlaceStep>): Promise<void> {
-    const step = await run().catch((error: unknown) => {
-      if (error instanceof Dropped) return END;
-      throw error;
-    });
-    switch (step.kind) {
-      case 'profile':
-        return this.MyProfile(load, step.placeName, token, category);
-      case 'position':
-        return this.callNavigatorfunction(load, token, category);
-      case 'device':
-        return this.ConvertAddressThenService(load, token, category, step.timeZone);
-      case 'query':
-        return this.callNavApi(load, token, category, step.position, step.timeZone, step.placeName);
-      case 'load':
-        return this.callFunction(load);
-      case 'alert':
-        await endLoad(load);
-        return this.alertMessage('Message', step.text);
-      case 'fallback':
-        await endLoad(load);
-        return this.alertMessages('Message', step.text, token, category, step.position);
-      case 'end':
-        return endLoad(load);
-    }
-  }
-
-  // --- The events query ---
 
   /** The query of a first page: the held place has the last word on name and coordinates. */
-  async callNavApi(
-    load: ScheduleLoad,
-    token: string,
-    category: number | string,
-    position: PositionReading | undefined,
-    timeZone: string | undefined,
-    placeName: string,
-  ): Promise<void> {
-    if (this.global.isAppRunningOffline()) return endLoad(load);
-    const ask = { token, category, offset: this.start, miles: this.milesup(), timeZone: timeZone ?? '' };
-    const end = await this.query.first(load, ask, position, placeName);
-    if (end.kind === 'events') return this.check(load, end.events);
-    if (end.kind === 'fallback') return this.alertMessages('Message', end.text, token, category, position);
-    if (end.kind !== 'renew') return;
-    this.emptyList();
-    await this.loadEvents(true);
+  callNavApi(load: ScheduleLoad, token: string, category: number | string, position: PositionReading | undefined, timeZone: string | undefined, placeName: string): Promise<void> {
+    return this.flows.callNavApi(load, token, category, position, timeZone, placeName);
   }
 
   /** A first page: it replaces the shown list. */
-  async check(load: ScheduleLoad, events: ReplyEvents): Promise<void> {
-    await endLoad(load);
-    this.showPage(events, true);
+  check(load: ScheduleLoad, events: ReplyEvents): Promise<void> {
+    return this.flows.check(load, events);
   }
-
-  /** A reply's page for the chosen window, appended to the shown list or replacing it. */
-  private showPage(events: ReplyEvents, replacing: boolean): void {
-    this.card_status.set(true);
-    const window = this.timesup();
-    this.selected_time.set(window);
-    const page = takePage(events, window, this.perpage);
-    this.selected_count_final.set(page.count);
-    const before = replacing ? [] : this.eventList().Collection;
-    if (page.events.length) this.eventList.set({ Collection: [...before, ...page.events] });
-    else if (replacing) this.eventList.set({ Collection: [] });
-    this.final_check.set(page.finalCheck);
-  }
-
-  private emptyList(): void {
-    this.eventList.set({ Collection: [] });
-    this.final_check.set(0);
-  }
-
-  // --- Next pages ---
 
   async doInfinite(scroll: HTMLIonInfiniteScrollElement | null | undefined, window: TimeWindow | undefined): Promise<void> {
     if (this.global.isAppRunningOffline()) {
@@ -395,35 +296,8 @@ export class SchedulePage implements OnInit {
   }
 
   /** The next page around the same place; a page that brings nothing is asked again later. */
-  async loadEventSearch(window: TimeWindow | undefined): Promise<void> {
-    const load = this.current;
-    const asked = this.start;
-    const putBack = () => {
-      if ((!load || load.ticket.current) && this.start === asked) this.start = asked - 1;
-    };
-    if (!load) return putBack();
-    const token = await this.query.storedToken();
-    const category = categoryValue(this.selectedCategory());
-    const position = await this.position.getCurrentPosition().catch(() => undefined);
-    if (!position) return putBack();
-    if (!load.ticket.current) return;
-    const name = this.location();
-    if (name === '') void this.nameForLaterPages(load, position, token, category);
-    const ask = { token, category, offset: asked, miles: this.milesup(), timeZone: this.user_timezone };
-    const end = await this.query.next(load, ask, position, name);
-    if (end.kind === 'events') return this.showPage(end.events, window !== this.timesup());
-    if (end.kind === 'dropped') return;
-    putBack();
-    if (end.failed) await this.alertMessages('Message', 'Error While Getting Location', token, category, position);
-  }
-
-  private async nameForLaterPages(load: ScheduleLoad, position: PositionReading, token: string, category: number | string): Promise<void> {
-    try {
-      const name = await this.places.lookupPlaceName({ lat: position.latitude, lng: position.longitude });
-      if (load.ticket.current) this.location.set(name);
-    } catch {
-      if (load.ticket.current) await this.alertMessages('Message', 'There is some problem in Google convertLatLonAddress Api...', token, category, position);
-    }
+  loadEventSearch(window: TimeWindow | undefined): Promise<void> {
+    return this.flows.loadEventSearch(window);
   }
 
   // --- Filters and the place button ---
@@ -445,7 +319,7 @@ export class SchedulePage implements OnInit {
 
   private async filterChanged(): Promise<void> {
     this.start = 0;
-    this.emptyList();
+    this.flows.emptyList();
     await this.loadEvents();
   }
 
@@ -454,19 +328,7 @@ export class SchedulePage implements OnInit {
     if (this.global.isAppRunningOffline()) return;
     const chosen = await this.openModal('ModalAutoCompletePage', { from_schedule: true, schedule_loc: placeName }, 'The address search could not open');
     if (chosen == null || chosen === '' || this.global.isAppRunningOffline()) return;
-    const load = this.beginLoad();
-    this.emptyList();
-    this.start = 0;
-    this.search_check = true;
-    if (chosen === 'current_location') {
-      this.setLocation = CURRENT_LOCATION_MODE;
-      this.lat = '';
-      this.lon = '';
-      return this.callFunction(load);
-    }
-    this.setLocation = '';
-    const description = textOf(fieldOf(chosen, 'description') as PlacePrediction['description']);
-    await this.follow(load, '', 0, () => this.places.picked(load, description));
+    await this.flows.placeChosen(chosen);
   }
 
   // --- Opening pages ---
