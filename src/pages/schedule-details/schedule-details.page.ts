@@ -18,7 +18,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { TrustedMarkupPipe } from '../../pipes/trusted-markup.pipe';
 import { BusHandler, EventBus } from '../../providers/core/event-bus';
 import { GlobalAppService } from '../../providers/core/global-app.service';
-import { NavParams, NavigationService } from '../../providers/core/navigation';
+import { NavigationService } from '../../providers/core/navigation';
 import { overlayAid } from '../../providers/core/overlay-aid';
 import { LoaderHandle, SELF_CLOSING_ALERT_MS } from '../../providers/core/overlay.service';
 import type { Project } from '../../providers/core/project';
@@ -27,19 +27,18 @@ import { FileTransferProvider, IMAGE_UPLOAD_SUCCESS_EVENT } from '../../provider
 import { PHOTO_OWNER_PAGE, PhotoOwnerPage } from '../../providers/files/photo-owner-page';
 import { OrvServiceProvider } from '../../providers/gathering/orv-service.provider';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
-import { SIGN_IN_KEYS } from '../../providers/sign-in/sign-in-record';
 import { fieldOf, textOf, valueIs } from '../../shared/reply-values';
 import { actionFlag, dateBox, dateText } from './event-dates';
 import { eventDescription } from './event-description';
 import { EVENTS_INFO_FAILED, RSVP_FAILED, detailsOutcome, isExpired, isReplyRecord, keepsTokenAfter, rsvpOutcome, telAddress } from './event-replies';
 import { adminShown, closeAction, isSet, mailtoAddress, rsvpFormAddress, rsvpStep } from './event-rules';
+import { EventPageSteps, openPage } from './event-page-steps';
 import { eventShareRequest, linkShareRequest } from './event-share';
 
 const EXPIRED_TOAST = 'Performing Auto Login. Please Wait..';
 const NO_EVENT_ID = 'There is some problem in getting the event id';
 const VOLUNTEER_FAILED = 'There is some problem in getting the data with getVolunteerStatus Api.';
 const SHARE_FAILED = 'There is some problem in sharing the link';
-const NEEDS_LOGIN = 'needs_login';
 
 /** The requests whose expired token renews the sign-in once before it counts as a failure. */
 type RenewingRequest = 'details' | 'rsvp' | 'volunteer';
@@ -127,6 +126,10 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
   // Made on first use: it needs this page as its owner, so it cannot be made while the page is.
   private fileTransfer: FileTransferProvider | undefined;
   private readonly global = GlobalAppService.getInstance();
+  private readonly steps = new EventPageSteps(
+    { storage: this.checkStorageProvider, global: this.global, navigation: this.navigation },
+    () => this.host.nativeElement,
+  );
   /** Requests whose last failure was an expired token that already renewed the sign-in. */
   private readonly renewed = new Set<RenewingRequest>();
   private bannerListener: BusHandler | undefined;
@@ -186,7 +189,7 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
     if (isReplyRecord(reply)) this.renewed.delete('details');
     const outcome = detailsOutcome(reply, token !== '');
     if (outcome.kind === 'show') this.fill(outcome.event);
-    else if (outcome.kind === 'tabs') await this.closeToTabs();
+    else if (outcome.kind === 'tabs') await this.steps.closeToTabs();
     else await this.PrivateEventConfirm('Message', outcome.text);
   }
 
@@ -233,14 +236,7 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
     await this.fileTransfer?.clearAlert();
     const action = closeAction({ from_event_create: this.from_event_create(), from_schedule: this.from_schedule(), isFromSearch: this.isFromSearch() });
     if (action.kind === 'dismiss') return this.close(action.value);
-    const page = this.host.nativeElement;
-    try {
-      await this.navigation.pushOnto(page, 'TabsPage');
-    } catch (error) {
-      console.error('Could not open the tabs', error);
-      return;
-    }
-    await this.navigation.remove(page);
+    await this.steps.tabsUnder();
   }
 
   customHandleBackButton(): Promise<void> {
@@ -249,25 +245,7 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
 
   /** Closes this page: a modal hands `value` to its opener; a pushed page leaves its stack. */
   async close(value?: unknown): Promise<void> {
-    if (this.closed) return;
-    const page = this.host.nativeElement;
-    try {
-      if (page.closest('ion-modal')) await this.navigation.dismiss(page, value);
-      else await this.navigation.remove(page);
-    } catch (error) {
-      console.error('Could not close the page', error);
-    }
-  }
-
-  /** The page closes and the tab frame becomes the root. */
-  private async closeToTabs(): Promise<void> {
-    const page = this.host.nativeElement;
-    try {
-      if (page.closest('ion-modal')) await this.navigation.dismiss(page);
-      await this.navigation.setRoot('TabsPage');
-    } catch (error) {
-      console.error('Could not open the tabs', error);
-    }
+    if (!this.closed) await this.steps.close(value);
   }
 
   // --- Dialogs ---
@@ -279,7 +257,7 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
     this.closingConfirmOpen = true;
     const ok = () => {
       this.closingConfirmOpen = false;
-      void this.closeToTabs();
+      void this.steps.closeToTabs();
     };
     if (!(await this.overlay.alert(title, text, [{ text: 'ok', handler: ok }]))) this.closingConfirmOpen = false;
   }
@@ -304,7 +282,7 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
   // --- The actions ---
 
   async onRsvpRequest(rsvp_accepted_user: unknown, PageStatus: string | undefined, rsvp_url: string): Promise<void> {
-    const signedIn = await this.signInRule(PageStatus);
+    const signedIn = await this.steps.signInRule(PageStatus);
     if (signedIn === undefined) return;
     const step = rsvpStep(signedIn, rsvp_url, rsvp_accepted_user);
     if (step === 'outside-form') await this.openRsvpForm(rsvp_url);
@@ -356,12 +334,12 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
 
   async onVolunteerRequest(eventId: string | number | undefined, eventName: string, EventEndDate: string, UserRole: unknown, PageStatus: string | undefined): Promise<void> {
     const params = { event_id: eventId, event_name: eventName, end_date: EventEndDate, UserRole };
-    await this.whenSignedIn(PageStatus, () => this.needsLoginPrompt(), () => this.openPage(() => this.navigation.openModal('Participate', params)));
+    await this.steps.whenSignedIn(PageStatus, () => this.needsLoginPrompt(), () => openPage(() => this.navigation.openModal('Participate', params)));
   }
 
   /** Asked beside the first load for pages opened by the inbox, a link or a push; its reply is not shown. */
   async fetchVolunteerStatus(): Promise<void> {
-    const token = await this.storedToken().catch(() => undefined);
+    const token = await this.steps.storedToken().catch(() => undefined);
     if (!token) return;
     this.global.setUserToken(token);
     try {
@@ -376,7 +354,7 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
 
   async GoToAdmin(eventItem: unknown, PageStatus: string | undefined, IsPastDateGreaterCheck: boolean | undefined): Promise<void> {
     const params = { eventItem, IsPastDateGreaterCheck };
-    await this.whenSignedIn(PageStatus, () => this.plainPrompt(), () => this.openPage(() => this.navigation.openModal('EditAdminPage', params)));
+    await this.steps.whenSignedIn(PageStatus, () => this.plainPrompt(), () => openPage(() => this.navigation.openModal('EditAdminPage', params)));
   }
 
   async ShareUrl(shareUrl: string, eventId: string | number | undefined, _PageStatus: string | undefined, image: unknown): Promise<void> {
@@ -384,7 +362,7 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
   }
 
   async initiateMap(address: unknown, PageStatus: string | undefined): Promise<void> {
-    await this.whenSignedIn(PageStatus, () => this.plainPrompt(), async () => {
+    await this.steps.whenSignedIn(PageStatus, () => this.plainPrompt(), async () => {
       try {
         await this.launchNavigator.navigate(textOf(address) ?? '');
         console.log('Launched the navigation app');
@@ -395,7 +373,7 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
   }
 
   async mailto(email: unknown, PageStatus: string | undefined): Promise<void> {
-    await this.whenSignedIn(PageStatus, () => this.plainPrompt(), async () => {
+    await this.steps.whenSignedIn(PageStatus, () => this.plainPrompt(), async () => {
       await this.platform.ready();
       const address = mailtoAddress(email);
       if (address) await this.browser.open(address);
@@ -479,32 +457,13 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
 
   // --- Helpers ---
 
-  /** The sign-in rule: undefined while offline, else whether the member counts as signed in. */
-  private async signInRule(PageStatus: string | undefined): Promise<boolean | undefined> {
-    const token = await this.storedToken().catch(() => undefined);
-    this.global.setUserToken(token);
-    if (this.global.isAppRunningOffline()) return undefined;
-    return PageStatus !== 'no_login' || !!token;
-  }
-
-  /** Runs the action for a member who counts as signed in, else the prompt; nothing while offline. */
-  private async whenSignedIn(PageStatus: string | undefined, prompt: () => Promise<unknown>, action: () => Promise<unknown>): Promise<void> {
-    const signedIn = await this.signInRule(PageStatus);
-    if (signedIn !== undefined) await (signedIn ? action() : prompt());
-  }
-
   /** Sign-in for RSVP and volunteering: on "needs_login" the details are read again. */
   private async needsLoginPrompt(): Promise<void> {
-    const params = { eventItem: this.eventId, from_schedule: NEEDS_LOGIN, from_deep_link: true };
-    const closed = await this.openPage(() => this.navigation.openModal('Login', params));
-    if (closed?.data === NEEDS_LOGIN) await this.CallService(this.createLoader('Loading...'));
+    if (await this.steps.needsLogin(this.eventId)) await this.CallService(this.createLoader('Loading...'));
   }
 
-  /** Sign-in for the other actions; what it closes with is ignored. */
-  private async plainPrompt(): Promise<void> {
-    const params: Record<string, unknown> = { eventItem: this.eventId, from_deep_link: true };
-    if (isSet(this.from_schedule())) params['from_schedule'] = this.from_schedule();
-    await this.openPage(() => this.navigation.openModal('Login', params as NavParams));
+  private plainPrompt(): Promise<void> {
+    return this.steps.plainPrompt(this.eventId, this.from_schedule());
   }
 
   /** The share sheet, on a phone and online; off the phone the member is told. */
@@ -522,10 +481,6 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
     return (this.fileTransfer ??= this.injector.get(FileTransferProvider));
   }
 
-  private async storedToken(): Promise<string | undefined> {
-    return (await this.checkStorageProvider.getProfileInfo(SIGN_IN_KEYS.token)) || undefined;
-  }
-
   private hasEventId(): boolean {
     return this.eventId !== undefined && this.eventId !== '';
   }
@@ -533,15 +488,5 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
   private stopBannerListener(): void {
     if (this.bannerListener) this.bus.unsubscribe(IMAGE_UPLOAD_SUCCESS_EVENT, this.bannerListener);
     this.bannerListener = undefined;
-  }
-
-  /** A page that cannot open (not built yet) is logged; this page stays as it is. */
-  private async openPage<T>(move: () => Promise<T>): Promise<T | undefined> {
-    try {
-      return await move();
-    } catch (error) {
-      console.error('The page could not open', error);
-      return undefined;
-    }
   }
 }
