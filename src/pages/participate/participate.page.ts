@@ -44,7 +44,8 @@ import {
 } from '../../providers/participation/participation-rows';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { fieldOf, valueIs } from '../../shared/reply-values';
-import { ParticipateForm, buildParticipateForm, rowsOf, titleOf } from './participate-form';
+import { titleCase } from '../../shared/title-case';
+import { ParticipateForm, buildParticipateForm, rowsOf } from './participate-form';
 
 /** The value with which the page closes after a failure alert, or passes on from the summary. */
 export const CLOSED_AFTER_ALERT = -999;
@@ -111,7 +112,7 @@ export class ParticipatePage implements OnInit {
   someInvitedEmpty = false;
   someAccepted = false;
 
-  protected readonly title = computed(() => titleOf(this.event_name()));
+  protected readonly title = computed(() => titleCase(this.event_name()));
   protected readonly formValid = signal(true);
 
   readonly participateService = inject(ParticipateProvider);
