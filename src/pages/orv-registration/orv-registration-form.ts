@@ -4,10 +4,12 @@ import { MemberKey, OrvFamilyMember, OrvRegistrationRecord } from '../../provide
 import {
   checkVal,
   isDummyEmail,
+  isOrvOpen,
   prefilledSource,
   sentCountryCode,
   splitName,
 } from '../../providers/gathering/orv-registration-rules';
+import { valueIs } from '../../shared/reply-values';
 
 /** The e-mail pattern as the server's forms have it (its dot after the domain matches any character). */
 export const EMAIL_PATTERN = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$';
@@ -202,4 +204,32 @@ export function loadedMemberValues(member: OrvFamilyMember, today: Date): Parame
     checkVal(member.jobtitle),
     checkVal(member.indianpassport),
   ];
+}
+
+/** A submit check that failed: its alert text, and whether "OK" closes the page. */
+export interface FailedSubmitCheck {
+  text: string;
+  closesPage: boolean;
+  /** The source alert closes by itself. */
+  selfClosing?: true;
+}
+
+/** The submit's checks in their order; the first that fails stops the submit. */
+export function failedSubmitCheck(
+  values: SubmitValues,
+  at: { orvFirst: boolean; termsTicked: boolean; token: unknown; eventId: unknown; orvStatus: unknown },
+): FailedSubmitCheck | undefined {
+  // A source never chosen goes out empty; only "Select" stops.
+  if (at.orvFirst && valueIs(values.how_did_you_know, 0)) {
+    return { text: 'Please select source type!.', closesPage: false, selfClosing: true };
+  }
+  if (!at.termsTicked) return { text: 'Please check terms & conditions', closesPage: false };
+  if (SUBMIT_VALUE_NAMES.every((name) => values[name] === '')) {
+    return { text: 'Please check all input values in the form', closesPage: false };
+  }
+  if (!at.token) return { text: 'There is some problem in getting the token', closesPage: true };
+  if (at.eventId == null || at.eventId === '' || !isOrvOpen(at.orvStatus)) {
+    return { text: 'There is some problem in getting the OrvEventId', closesPage: true };
+  }
+  return undefined;
 }

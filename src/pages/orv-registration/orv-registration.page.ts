@@ -66,12 +66,12 @@ import { OrvServiceProvider } from '../../providers/gathering/orv-service.provid
 import { GoogleMapsKeyProvider } from '../../providers/maps/google-maps-key.provider';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { LoginProvider } from '../../providers/sign-in/login.provider';
-import { fieldOf, valueIs } from '../../shared/reply-values';
+import { fieldOf } from '../../shared/reply-values';
 import {
   MemberGroup,
   STEP_ONE_FIELDS,
   STEP_TWO_FIELDS,
-  SUBMIT_VALUE_NAMES,
+  failedSubmitCheck,
   initMembersFields,
   loadedMemberValues,
   profileFields,
@@ -476,28 +476,20 @@ export class OrvRegistrationPage implements OnInit {
     const values = submitValues(this.orv_register_form_one.getRawValue(), this.orv_register_form_two.getRawValue());
     const member = memberText(this.members.getRawValue());
 
-    const source = values.how_did_you_know;
-    const stop = async (show: () => Promise<void>) => {
-      await loader.dismiss();
-      await show();
-    };
-    // A source never chosen goes out empty.
-    if (this.OrvFirst() && valueIs(source, 0)) {
-      return stop(() => this.InvalidUrlAlert('Message', 'Please select source type!.'));
-    }
-    if (!this.isChecked()) {
-      return stop(() => this.alertMessage('Message', 'Please check terms & conditions', false));
-    }
-    if (SUBMIT_VALUE_NAMES.every((name) => values[name] === '')) {
-      return stop(() => this.alertMessage('Message', 'Please check all input values in the form', false));
-    }
     const token = this.global.getUserToken();
-    if (!token) {
-      return stop(() => this.alertMessage('Message', 'There is some problem in getting the token', true));
-    }
     const eventId = this.eventItem();
-    if (eventId == null || eventId === '' || !isOrvOpen(this.orvStatus())) {
-      return stop(() => this.alertMessage('Message', 'There is some problem in getting the OrvEventId', true));
+    const failed = failedSubmitCheck(values, {
+      orvFirst: this.OrvFirst(),
+      termsTicked: this.isChecked(),
+      token,
+      eventId,
+      orvStatus: this.orvStatus(),
+    });
+    if (failed || !token || eventId == null) {
+      await loader.dismiss();
+      if (failed?.selfClosing) await this.InvalidUrlAlert('Message', failed.text);
+      else if (failed) await this.alertMessage('Message', failed.text, failed.closesPage);
+      return;
     }
 
     let reply: unknown;
