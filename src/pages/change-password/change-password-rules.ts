@@ -1,4 +1,5 @@
 import type { AbstractControl } from '@angular/forms';
+import { confirmationMessages } from '../../shared/password-confirmation';
 import { UNSAFE_CHARACTER_MESSAGE } from '../../shared/text-field-rules';
 
 export type ChangePasswordMessageField = 'email' | 'password' | 'password_confirmation';
@@ -11,8 +12,8 @@ export function changePasswordMessages(control: AbstractControl, field: ChangePa
   if (!control.touched) return [];
   const messages: string[] = control.hasError('unsafeCharacters') ? [UNSAFE_CHARACTER_MESSAGE] : [];
   if (field === 'email') return messages;
+  if (field === 'password_confirmation') return [...messages, ...confirmationMessages(control)];
   if (control.hasError('minlength')) messages.push('* Minimum password length is 6!');
-  if (control.hasError('required')) messages.push(field === 'password' ? '* Password is required' : '* Confirm password is required');
-  if (control.hasError('equalTo')) messages.push('* Password Mismatch');
+  if (control.hasError('required')) messages.push('* Password is required');
   return messages;
 }

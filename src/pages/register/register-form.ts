@@ -1,5 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ACCOUNT_EMAIL_PATTERN, PASSWORD_MAX_LENGTH, equalto, passwordRules } from '../../shared/account-form-rules';
+import { confirmationMessages } from '../../shared/password-confirmation';
 import { UNSAFE_CHARACTER_MESSAGE, hasErrorsBesidesUnsafe, onTrimmed, plainCharacters, requiredText, trimmedText } from '../../shared/text-field-rules';
 
 export type RegisterForm = FormGroup<{
@@ -55,13 +56,8 @@ export function fieldMessages(form: RegisterForm, field: MessageField): string[]
     case 'password':
       if (control.hasError('maxlength')) return [...unsafe, `Password must be max of ${PASSWORD_MAX_LENGTH} characters!`];
       return [...unsafe, ...(invalid ? ['Password must be min of 6 characters!'] : [])];
-    case 'password_confirmation': {
-      const messages: string[] = [...unsafe];
-      if (control.hasError('minlength')) messages.push('* Minimum password length is 6!');
-      if (control.hasError('required')) messages.push('* Confirm password is required');
-      if (control.hasError('equalTo')) messages.push('* Password Mismatch');
-      return messages;
-    }
+    case 'password_confirmation':
+      return [...unsafe, ...confirmationMessages(control)];
   }
 }
 
