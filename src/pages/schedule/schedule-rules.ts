@@ -144,16 +144,14 @@ export interface QueryFailure {
 const QUERY_TOAST = 'There is some problem in getting data with search events list Api.';
 
 /**
- * Only a refusal signs out: a JSON failure (or a 401) from the server. No reply, a 5xx and a
- * body that is not JSON (a sign-in portal) keep the sign-in.
+ * Only the server's refusal (`isRefusal`) signs out. No reply, a 5xx, a 404 or 429 and a body
+ * that is not JSON (a sign-in portal) keep the sign-in.
  */
 export function queryFailure(error: unknown): QueryFailure {
   if (!isApiFailure(error)) return { outcome: 'keep', toast: QUERY_TOAST };
   if (error.isTokenExpired) return { outcome: 'expired', toast: 'Performing Auto Login. Please Wait..' };
   const toast = error.kind === 'text' ? QUERY_TOAST + '.' : QUERY_TOAST;
-  if (error.status === 401) return { outcome: 'sign-out', toast };
-  if (error.kind === 'json' && error.status < 500) return { outcome: 'sign-out', toast };
-  return { outcome: 'keep', toast };
+  return { outcome: error.isRefusal ? 'sign-out' : 'keep', toast };
 }
 
 /** Each word with a capital first letter, as the title shows it. */
