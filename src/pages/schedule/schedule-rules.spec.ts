@@ -38,6 +38,13 @@ describe('the events list rules', () => {
     expect(page.count).toBe(count);
   });
 
+  it('skips entries that are not events; the page is still judged full by what was sent', () => {
+    const list = [...events(24), null, 7, 'x'] as unknown as EventSummary[];
+    const page = takePage(reply('upevents', list, 60), 'All Upcoming');
+    expect(page.events).toHaveLength(24);
+    expect(page.finalCheck).toBe(27);
+  });
+
   it('takes the list and count of the window asked for only', () => {
     const taken = takePage(reply('thisweek', events(25), 30), 'All Upcoming');
     expect(taken.events).toEqual([]);
