@@ -41,7 +41,8 @@ export function startStandIn(root, dir, port) {
 }
 
 /**
- * A fresh context (so no chunk is cached) with a DevTools session that tracks the requests in flight.
+ * A fresh context (so no chunk is cached) with a DevTools session, tracking the requests in flight
+ * (through Playwright's events: the DevTools network domain, once enabled, keeps every response).
  * `idleLoad: false` stops the app's idle-time fetches of "high" pages, so such a page is opened cold.
  */
 export async function newSession(browser, { idleLoad = true } = {}) {
@@ -52,21 +53,20 @@ export async function newSession(browser, { idleLoad = true } = {}) {
   }, !idleLoad);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const inFlight = new Set();
+  const inFlight = new Map();
   const requests = [];
   let lastChange = Date.now();
-  await cdp.send('Network.enable');
-  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
-    inFlight.add(requestId);
+  page.on('request', (request) => {
+    inFlight.set(request, request.url());
     lastChange = Date.now();
-    requests.push({ requestId, url: request.url, type, at: Date.now() });
+    requests.push({ url: request.url(), at: Date.now() });
   });
-  const done = ({ requestId }) => {
-    inFlight.delete(requestId);
+  const done = (request) => {
+    inFlight.delete(request);
     lastChange = Date.now();
   };
-  cdp.on('Network.loadingFinished', done);
-  cdp.on('Network.loadingFailed', done);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
   return {
     context,
     page,
@@ -79,15 +79,20 @@ export async function newSession(browser, { idleLoad = true } = {}) {
         if (inFlight.size === 0 && Date.now() - lastChange >= quietMs) return;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
-      throw new Error(`requests still in flight after ${timeoutMs} ms`);
+      throw new Error(`requests still in flight after ${timeoutMs} ms: ${[...inFlight.values()].join(', ')}`);
     },
+    /** Forgets the requests of a document that has been left (their ends are not always reported). */
+    forget: () => inFlight.clear(),
     close: () => context.close(),
   };
 }
 
-/** Starts the app on its dashboard, with the sample member's stored sign-in when asked. */
+/**
+ * Starts the app on its dashboard. Signed in: with the sample member's stored sign-in, started as on a
+ * phone, so the silent sign-in puts the token in memory before the page opens (as the e2e tests do).
+ */
 export async function startApp(session, origin, { signedIn }) {
-  const { page } = session;
+  const { context, page } = session;
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => window.kalvoraTest !== undefined);
   if (signedIn) {
@@ -99,8 +104,10 @@ export async function startApp(session, origin, { signedIn }) {
       await channel.storeSet('login_way', 'email');
       await channel.storeSet('name', email);
     }, MEMBER);
+    await context.addInitScript(() => (window.__kalvoraE2E = { phone: true }));
+    session.forget();
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.kalvoraTest !== undefined);
+    await page.waitForFunction((token) => window.kalvoraTest?.hasUserToken(token) === true, MEMBER.token);
   }
   await page.locator('page-dashboard').waitFor({ state: 'attached' });
   await session.quiet();
@@ -165,6 +172,7 @@ export async function closePage(page, open, tag) {
 
 /** Lighthouse's mobile throttling, set through the DevTools protocol: 4 x CPU, 150 ms RTT, 1.6 Mbps down. */
 export async function throttle(cdp) {
+  await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,

@@ -11,15 +11,24 @@ const CYCLES = 50;
 const EARLY = 10;
 const HEAP_TARGET = 1.05;
 
+// Only the interpreter: optimised code grows for many cycles as functions get hot, and that is no
+// leak; with the compiling tiers off the heap reading is the app's objects (and their bytecode).
+const JS_FLAGS = '--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
+
 const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 async function readings(session) {
   const { cdp, page } = session;
+  // A toast a page showed stays for its few seconds after the page closed.
+  await page.waitForFunction(() => !document.querySelector('ion-toast, ion-loading, ion-alert'), undefined, { timeout: 15_000 });
+  // The browser's own record of every request the page made is no part of the app.
+  await page.evaluate(() => performance.clearResourceTimings());
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const counts = await page.evaluate(() => ({
-    // The body only: Ionic adds each component's style sheet to the head once, for good.
-    elements: document.body.querySelectorAll('*').length,
+    // The body only, without scripts: Ionic adds each component's style sheet to the head once, and a
+    // page that needs the maps library adds its script element once, for good.
+    elements: document.body.querySelectorAll('*:not(script)').length,
     backButton: window.kalvoraTest.backButtonHandlers(),
     bus: window.kalvoraTest.busListeners(),
   }));
@@ -58,7 +67,7 @@ export default async function pageLeaks(context) {
   const pages = chosen(pagesToOpen(context.root)).filter((page) => page.leak);
   const port = basePort();
   const standIn = await startStandIn(context.root, context.builds.e2e, port && port + 2);
-  const browser = await chromium.launch({ executablePath: context.chromePath });
+  const browser = await chromium.launch({ executablePath: context.chromePath, args: [JS_FLAGS] });
   const rows = [[`${'page'.padEnd(28)}${'heap 10'.padStart(10)}${'heap 50'.padStart(10)}`, '50 / 10', 'elements, back handlers, bus listeners: before -> after 50']];
   const failures = [];
   const targets = [];
