@@ -1,7 +1,10 @@
-import { ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, inject, input, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { FormFieldComponent } from '../form-field/form-field.component';
+
+let nextDateFieldId = 0;
 
 const MONTHS = [
   'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November',
@@ -34,12 +37,20 @@ export function pickedDate(value: unknown): string | undefined {
   imports: [IonModal, IonDatetime],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
   template: `
-    <button type="button" class="date-field-value" [disabled]="disabled()" (click)="openPicker()">
-      @if (value()) {
-        {{ shown() }}
-      } @else {
-        <span class="placeholder">{{ placeholder() }}</span>
-      }
+    <button
+      type="button"
+      class="date-field-value"
+      [disabled]="disabled()"
+      [attr.aria-labelledby]="field ? field.labelId + ' ' + valueId : null"
+      (click)="openPicker()"
+    >
+      <span [id]="valueId">
+        @if (value()) {
+          {{ shown() }}
+        } @else {
+          <span class="placeholder">{{ placeholder() }}</span>
+        }
+      </span>
     </button>
     <ion-modal class="date-field-picker" [isOpen]="open()" (didDismiss)="closed()">
       <ng-template>
@@ -88,6 +99,9 @@ export class DateFieldComponent implements ControlValueAccessor {
   readonly min = input<string | null | undefined>();
   readonly placeholder = input<string>('');
 
+  /** The form field around it, whose label names the picker's button. */
+  protected readonly field = inject(FormFieldComponent, { optional: true });
+  protected readonly valueId = `date-field-value-${++nextDateFieldId}`;
   protected readonly value = signal('');
   protected readonly disabled = signal(false);
   protected readonly open = signal(false);

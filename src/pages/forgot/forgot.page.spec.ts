@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage } from '../../providers/core/back-button.testing';
 import { SignInTestBed, buttonsOf, press, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { ForgotPage } from './forgot.page';
 
@@ -22,6 +22,7 @@ describe('ForgotPage', () => {
     await fixture.whenStable();
     page = fixture.componentInstance;
     page.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
   });
 
   afterEach(() => {

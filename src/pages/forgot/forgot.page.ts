@@ -1,23 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { isApiFailure } from '../../providers/api/api-client';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle } from '../../providers/core/overlay.service';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { ForgotEmailReply, LoginProvider } from '../../providers/sign-in/login.provider';
 import { ACCOUNT_EMAIL_PATTERN } from '../../shared/account-form-rules';
@@ -36,18 +31,11 @@ const REPLY_ALERTS: Readonly<Record<string, readonly [title: string, text: strin
 /** Asks the server to mail a password-reset link. Opened as a modal. */
 @Component({
   selector: 'page-forgot',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, PageToolbarComponent, IonHeader, IonButton, IonContent, IonList, IonItem, IonInput],
   providers: [checkStorageProvider],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Forgot Password</ion-title>
-      </ion-toolbar>
+      <ion-toolbar pageToolbar color="primary" (back)="customHandleBackButton()">Forgot Password</ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <div class="logo"><img src="images/logo.svg" alt="One Oru logo" width="72" height="72" /></div>
@@ -86,26 +74,21 @@ export class ForgotPage {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly loginService = inject(LoginProvider);
   private readonly storage = inject(checkStorageProvider);
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.customHandleBackButton());
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-    inject(DestroyRef).onDestroy(() => this.backButton.leaving());
     this.forgot.reset();
   }
 
   ionViewDidEnter(): void {
     this.forgot.reset();
-    this.backButton.shown();
   }
 
   ionViewWillLeave(): void {
     this.forgot.reset();
-    this.backButton.leaving();
   }
 
   async doForgot(): Promise<void> {
@@ -139,23 +122,15 @@ export class ForgotPage {
 
   /** An alert with one "ok" that closes the page with -999 and clears the form. */
   async alertMessage(title: string, text: string): Promise<void> {
-    await this.overlays.alert({
-      header: title,
-      message: text,
-      buttons: [
-        {
-          text: 'ok',
-          handler: () => {
-            void this.close(CLOSED_AFTER_ALERT);
-            this.forgot.reset();
-          },
-        },
-      ],
-    });
+    const ok = () => {
+      void this.close(CLOSED_AFTER_ALERT);
+      this.forgot.reset();
+    };
+    await this.overlay.alert(title, text, [{ text: 'ok', handler: ok }]);
   }
 
   createLoader(text?: string): LoaderHandle {
-    this.loading = this.overlays.loader(text || 'Processing...');
+    this.loading = this.overlay.showLoader(text || 'Processing...');
     return this.loading;
   }
 
@@ -167,11 +142,7 @@ export class ForgotPage {
       return;
     }
     // The page stays with what was typed: "ok" only closes the alert.
-    await this.overlays.alert({
-      header: 'Message',
-      message: 'There is some problem in getting the data with ResetEmail Api',
-      buttons: ['ok'],
-    });
+    await this.overlay.alert('Message', 'There is some problem in getting the data with ResetEmail Api', ['ok']);
   }
 
   private async close(value?: unknown): Promise<void> {

@@ -20,3 +20,17 @@ export class BackButtonStub {
     return new PageBackHandler(this as unknown as BackButtonService, priority, handler);
   }
 }
+
+/** What the stacks do to a page element when it has entered or is about to leave. */
+export function enterPage(page: HTMLElement): void {
+  page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+}
+
+export function leavePage(page: HTMLElement): void {
+  page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+}
+
+/** The handlers a test's pages hold now. */
+export function activeHandlers(stub: BackButtonStub): RecordedBackHandler[] {
+  return stub.handlers.filter((entry) => !entry.removed);
+}

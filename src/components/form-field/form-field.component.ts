@@ -1,0 +1,112 @@
+import {
+  AfterContentInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  booleanAttribute,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { AbstractControl, NgControl } from '@angular/forms';
+
+let nextFieldId = 0;
+
+/**
+ * A labelled form field: the label (" *" where required) with its invalid mark over a projected
+ * control. The mark shows while the control is invalid, from the first show; `invalid` overrides it
+ * for a page whose rule differs. The control is named by the label's text (see `FieldControl`).
+ *
+ *   <form-field label="Enter your First Name" required>
+ *     <ion-input formControlName="first_name"></ion-input>
+ *   </form-field>
+ */
+@Component({
+  selector: 'form-field',
+  template: `
+    <div class="field-label" [id]="labelId" [class.invalid]="shownInvalid()">{{ name() }}</div>
+    <ng-content />
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+      padding: 6px 0;
+    }
+    .field-label {
+      font-size: 0.875rem;
+      color: var(--ion-color-step-700, #4d4d4d);
+    }
+    .field-label.invalid {
+      color: var(--ion-color-danger-shade, #c5000f);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FormFieldComponent {
+  readonly label = input.required<string>();
+  readonly required = input(false, { transform: booleanAttribute });
+  /** Set by a page whose rule for the mark is not the control's own validity. */
+  readonly invalid = input<boolean | undefined>(undefined);
+
+  readonly labelId = `form-field-label-${++nextFieldId}`;
+  /** The visible label, which is also the control's accessible name. */
+  readonly name = computed(() => (this.required() ? `${this.label()} *` : this.label()));
+  protected readonly shownInvalid = computed(() => this.invalid() ?? this.controlInvalid());
+
+  private readonly controlInvalid = signal(false);
+  private readonly destroyRef = inject(DestroyRef);
+  private attached = false;
+
+  /** Called by the projected control's `FieldControl` once its form control is set up. */
+  attach(control: AbstractControl | null): void {
+    if (!control || this.attached) return;
+    this.attached = true;
+    this.controlInvalid.set(control.invalid);
+    const subscription = control.events.subscribe(() => this.controlInvalid.set(control.invalid));
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+}
+
+/**
+ * On every control inside a `form-field`: names it by the field's label (as early as possible, since
+ * Ionic's inputs read their aria attributes once) and hands the field its form control.
+ */
+@Directive({
+  selector: 'ion-input, ion-textarea, ion-select, ion-radio-group, date-field, time-field',
+})
+export class FieldControl implements AfterContentInit {
+  private readonly field = inject(FormFieldComponent, { optional: true });
+  private readonly ngControl = inject(NgControl, { optional: true, self: true });
+
+  constructor() {
+    const field = this.field;
+    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // The app's own pickers name their button from the field themselves.
+    if (!field || element.tagName === 'DATE-FIELD' || element.tagName === 'TIME-FIELD') return;
+    const name = () => {
+      try {
+        return field.name();
+      } catch {
+        return undefined; // a bound label is not set yet
+      }
+    };
+    const early = name();
+    if (early !== undefined) element.setAttribute('aria-label', early);
+    effect(() => {
+      const now = name();
+      if (now !== undefined && element.getAttribute('aria-label') !== now) element.setAttribute('aria-label', now);
+    });
+  }
+
+  ngAfterContentInit(): void {
+    this.field?.attach(this.ngControl?.control ?? null);
+  }
+}
+
+/** What a page imports to use form fields. */
+export const FORM_FIELD = [FormFieldComponent, FieldControl] as const;
