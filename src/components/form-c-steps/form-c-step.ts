@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, effect, inject, input, model, untracked } from '@angular/core';
+import { DestroyRef, Directive, WritableSignal, effect, inject, input, untracked } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import type { IonInput } from '@ionic/angular/ion-input';
 import type { FormCRecord } from '../../providers/form-c/form-c-record';
@@ -16,7 +16,8 @@ export const LATEST_DATE = '2099-12-31';
 @Directive()
 export abstract class FormCStep<G extends FormGroup> {
   readonly group = input.required<G>();
-  readonly formDetails = model.required<FormCRecord>();
+  /** The page's record: the step shows it and writes each change into it. */
+  readonly formDetails = input.required<WritableSignal<FormCRecord>>();
   /** The latest date of the bounded pickers. */
   readonly maxDate = input('2049-12-31');
   readonly variant = input<FormCVariant>('formc');
@@ -31,13 +32,14 @@ export abstract class FormCStep<G extends FormGroup> {
     let subscribed: G | undefined;
     let patching = false;
     const writeBack = (group: G) => {
-      const current = untracked(this.formDetails);
+      const details = untracked(this.formDetails);
+      const current = untracked(details);
       const next = recordWithGroup(group, this.keys, current);
-      if (next !== current) this.formDetails.set(next);
+      if (next !== current) details.set(next);
     };
     effect(() => {
       const group = this.group();
-      const record = this.formDetails();
+      const record = this.formDetails()();
       patching = true;
       try {
         patchFormC(group, this.keys, record);

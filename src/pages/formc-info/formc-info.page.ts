@@ -23,14 +23,7 @@ import { NavigationService } from '../../providers/core/navigation';
 import { overlayAid } from '../../providers/core/overlay-aid';
 import { LoaderHandle } from '../../providers/core/overlay.service';
 import { FORM_C_SAVE_KEYS, FormCRecord, FormCValue } from '../../providers/form-c/form-c-record';
-import {
-  STEP_ONE_KEYS,
-  STEP_TWO_KEYS,
-  buildFormCOne,
-  buildFormCTwo,
-  formCSaveValues,
-  patchFormC,
-} from '../../providers/form-c/form-c-groups';
+import { buildFormCOne, buildFormCTwo, formCSaveValues } from '../../providers/form-c/form-c-groups';
 import { capitaliseWords, decideFormCLoad, formCSaveTitle, formCSaved } from '../../providers/form-c/form-c-load';
 import { isPresent } from '../../providers/form-c/form-c-rules';
 import { OrvServiceProvider } from '../../providers/gathering/orv-service.provider';
@@ -62,7 +55,7 @@ const LOAD_FAILED = 'There is some problem in getting data with GetOrvFormC Api'
       @if (segment() === 'form_one') {
         <form-c-step-one
           [group]="form_c_one"
-          [(formDetails)]="formDetails"
+          [formDetails]="formDetails"
           [maxDate]="maxDate"
           (cancel)="Cancel()"
           (next)="createEvent()"
@@ -70,7 +63,7 @@ const LOAD_FAILED = 'There is some problem in getting data with GetOrvFormC Api'
       } @else {
         <form-c-step-two
           [group]="form_c_two"
-          [(formDetails)]="formDetails"
+          [formDetails]="formDetails"
           [maxDate]="maxDate"
           (back)="backSegment()"
           (cancel)="Cancel()"
@@ -279,10 +272,9 @@ export class FormcInfoPage implements OnInit {
     return this.overlay.showLoader('Processing...');
   }
 
+  /** The steps show the record (each fills its group from it when it shows or the record is replaced). */
   private setFormDetails(record: FormCRecord): void {
     this.formDetails.set(record);
-    patchFormC(this.form_c_one, STEP_ONE_KEYS, record);
-    patchFormC(this.form_c_two, STEP_TWO_KEYS, record);
   }
 
   /** Closes the page; for the principal with family members who file Form C, the family list follows. */
