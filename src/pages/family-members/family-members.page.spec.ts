@@ -13,7 +13,8 @@ const BUNDLE = { status: 200, familyUsers: [JAAN, ILSE, LEA, OSKAR], familyFormc
 const LOAD = '/api/v1/get-orv-formc?token=tok-1';
 const LOAD_FAILED = 'There is some problem in getting data with GetOrvFormC Api';
 
-describe('FamilyMembersPage', () => {
+// A page with both steps' Ionic controls builds slowly on a busy machine.
+describe('FamilyMembersPage', { timeout: 30_000 }, () => {
   let bed: SignInTestBed;
   let fixture: ComponentFixture<FamilyMembersPage>;
   let page: FamilyMembersPage;

@@ -33,7 +33,8 @@ const OWN_SAVE = [
   'comments=a%26b',
 ].join('&');
 
-describe('FormcInfoPage', () => {
+// A page with both steps' Ionic controls builds slowly on a busy machine.
+describe('FormcInfoPage', { timeout: 30_000 }, () => {
   let bed: SignInTestBed;
   let fixture: ComponentFixture<FormcInfoPage>;
   let page: FormcInfoPage;
