@@ -17,7 +17,7 @@ const SAVE_KEYS = [
 const LOAD_FAILED = 'There is some problem in getting data with GetOrvFormC Api';
 
 /** Starts the phone app signed in, with the "FormC" link made for this member. */
-async function openFormCLink(page: Page, who: Who, options: { offline?: boolean } = {}): Promise<void> {
+async function openFormCLink(page: Page, who: Who, options: { waitForPage?: boolean } = {}): Promise<void> {
   await startApp(page);
   await page.evaluate(async ({ email, password, token }) => {
     const channel = window.kalvoraTest!;
@@ -28,7 +28,7 @@ async function openFormCLink(page: Page, who: Who, options: { offline?: boolean 
   }, who);
   const hash = createHash('md5').update(who.email).digest('hex');
   await startApp(page, { phone: true, linkData: { '+clicked_branch_link': true, pageStatus: 'FormC', usertemptoken: hash } });
-  if (!options.offline) await expect(formPage(page)).toBeVisible();
+  if (options.waitForPage !== false) await expect(formPage(page)).toBeVisible();
 }
 
 const formPage = (page: Page) => page.locator('page-formc-info');
@@ -242,7 +242,7 @@ test.describe('Form C', () => {
   });
 
   test('an unregistered member is sent to the gathering registration', async ({ page }) => {
-    await openFormCLink(page, GUEST, { offline: true });
+    await openFormCLink(page, GUEST, { waitForPage: false });
     await expect(toast(page, 'Please Register ORV to access the page.')).toBeVisible();
     await expect(page.locator('page-orv-registration')).toBeVisible();
     const opened = (await navigations(page)).find((request) => request.name === 'OrvRegistrationPage');
@@ -251,7 +251,7 @@ test.describe('Form C', () => {
   });
 
   test('an Indian passport holder is told Form C is not for them', async ({ page }) => {
-    await openFormCLink(page, INDIAN, { offline: true });
+    await openFormCLink(page, INDIAN, { waitForPage: false });
     await expect(toast(page, 'Form C Registration form is for NRI users.')).toBeVisible();
     await expect(formPage(page)).toHaveCount(0);
   });
@@ -295,7 +295,7 @@ test.describe('Form C', () => {
       const path = new URL(request.url()).pathname;
       if (path.endsWith('-orv-formc')) requests.push(path);
     });
-    await openFormCLink(page, NEW_PRINCIPAL, { offline: true });
+    await openFormCLink(page, NEW_PRINCIPAL, { waitForPage: false });
     await settled(page);
     await expect(formPage(page)).toBeVisible();
     await expect.poll(() => page.evaluate((token) => window.kalvoraTest!.hasUserToken(token), NEW_PRINCIPAL.token)).toBe(true);
@@ -326,5 +326,18 @@ test.describe('Form C', () => {
     await expect(input(two, 'mobile_no_perm_res_con')).toHaveValue('5550100200');
     expect(requests).toEqual([]);
     expect(await page.evaluate(() => window.kalvoraTest!.secureGet('login_information_token'))).toBe(NEW_PRINCIPAL.token);
+  });
+
+  test('the stand-in refuses a save without a required key or for someone outside the family', async ({ request }) => {
+    const full = Object.fromEntries(SAVE_KEYS.map((key) => [key, 'x']));
+    const save = (values: Record<string, string>) =>
+      request.get('/api/v1/put-orv-formc', { params: values }).then((answer) => answer.json());
+    const own = { ...full, token: MEMBER.token, rowid: '601', ref_userid: '7001' };
+    expect(await save(own)).toMatchObject({ status: 200, header_message: 'Form C Saved' });
+    expect(await save({ ...own, nationality: '' })).toMatchObject({ status: 0 });
+    expect(await save({ ...own, ref_userid: '7102', childid: '7102' })).toMatchObject({ status: 200 });
+    expect(await save({ ...own, ref_userid: '7002', childid: '7002' })).toMatchObject({ status: 0 });
+    const bundle = await (await request.get('/api/v1/get-orv-formc', { params: { token: GUEST.token } })).json();
+    expect(bundle).toEqual({ status: 200, orvdetails: null, orvformc: null, familyUsers: [], familyFormc: [] });
   });
 });
