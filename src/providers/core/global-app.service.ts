@@ -1,6 +1,7 @@
 import { environment } from '../../environments/environment';
 import type { Project } from './project';
 import type { UserProfile } from './user-profile';
+import type { EventParticipant } from './event-participant';
 
 /** The place chosen on the events tab. */
 export interface LocationDetails {
@@ -10,10 +11,12 @@ export interface LocationDetails {
   lon: number | string;
 }
 
-/** The one-slot hand-over from the check-in and scan pages to the attendance list. */
+/** The one-slot hand-back from the check-in page to the attendance list. */
 export interface UserBarcodeData {
-  response: unknown;
-  user_id: unknown;
+  /** The participants to draw, or the empty text for a list without participants. */
+  response: EventParticipant[] | '';
+  /** The participant just checked in, when known. */
+  user_id?: number | string;
 }
 
 const creationKey = Symbol('GlobalAppService');
@@ -32,7 +35,7 @@ export class GlobalAppService {
   private userProfile: string | undefined;
   private ProjectObject: Project | null | undefined;
   private LocationObject: LocationDetails | undefined;
-  private barcodeUserID: UserBarcodeData | undefined;
+  private barcodeUserID: UserBarcodeData | '' | undefined;
   private segmentName: string | undefined;
   private isNavigateFomHomePage = false;
   private userPath: string | undefined;
@@ -104,10 +107,11 @@ export class GlobalAppService {
     return this.LocationObject;
   }
 
-  setuserBarcodeData(data: UserBarcodeData | undefined): void {
+  /** The empty text empties the slot. */
+  setuserBarcodeData(data: UserBarcodeData | '' | undefined): void {
     this.barcodeUserID = data;
   }
-  getuserBarcodeData(): UserBarcodeData | undefined {
+  getuserBarcodeData(): UserBarcodeData | '' | undefined {
     return this.barcodeUserID;
   }
 
