@@ -87,7 +87,7 @@ test.describe('the attendance list', () => {
     await expect(names(page)).toHaveCount(8);
     const before = await page.evaluate(() => window.kalvoraTest!.rootLength());
     await page.evaluate(() => window.kalvoraTest!.backButton());
-    await expect(page.locator('page-tabs')).toBeVisible();
+    await expect(page.locator('page-tabs-page')).toBeVisible();
     await expect(list(page)).toHaveCount(0);
     expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(before);
   });
