@@ -92,6 +92,17 @@ test.describe('the attendance list', () => {
     expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(before);
   });
 
+  test('opened by name without the link mark, the back arrow only closes the list', async ({ page }) => {
+    await startSignedIn(page);
+    const before = await page.evaluate(() => window.kalvoraTest!.rootLength());
+    await openList(page, 104);
+    await expect(names(page)).toHaveCount(8);
+    await list(page).getByRole('button', { name: 'Back' }).click();
+    await expect(list(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(before);
+    expect((await navigations(page)).some((request) => request.name === 'TabsPage')).toBe(false);
+  });
+
   test('a deep link while signed out closes the list and shows the sign-in page', async ({ page }) => {
     await startApp(page, { phone: true, linkData: { '+clicked_branch_link': true, event_id: '104', showParticipantList: 'true' } });
     await expect(page.locator('page-login')).toBeVisible();
