@@ -1,6 +1,7 @@
 // Attendance list benchmark: lists of 200 and 2000 participants, served through routing, in the
 // end-to-end build (its test channel opens the page by name, as the app's link and menu do).
-// Times drawing the list (from the open call to the last row drawn), a name sort (tap to sorted
+// The page draws its rows 50 at a time (more as the list scrolls). Times drawing the list (from
+// the open call to its first 50 rows drawn), a name sort (tap to sorted
 // rows) and a search that matches the same 10 participants in both (from the debounce's end to
 // the rows drawn). Targets: drawing and sorting at 2000 take at most 12 x their time at 200, the
 // search at most 2 x.
@@ -14,6 +15,7 @@ const RUNS = 5;
 const DEBOUNCE_MS = 700;
 const TARGETS = { draw: 12, sort: 12, search: 2 };
 const MATCHES = 10;
+const FIRST_ROWS = 50;
 const CORS = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
 
 /** Names in mixed case, out of order; exactly MATCHES of them hold "needle". */
@@ -43,7 +45,7 @@ async function oneRun(browser, origin, count) {
       window.kalvoraFiles.setUserToken('bench-token');
     });
     return await page.evaluate(
-      async ({ count, matches, debounce }) => {
+      async ({ count, matches, debounce, firstRows }) => {
         const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
         const until = async (test) => {
           const started = performance.now();
@@ -56,7 +58,7 @@ async function oneRun(browser, origin, count) {
         const rows = () => document.querySelectorAll('page-scan-participant-list .row');
         const drawStart = performance.now();
         void window.kalvoraTest.pushRoot('ScanParticipantList', { eventItem: 104 });
-        const drawn = (await until(() => rows().length === count)) - drawStart;
+        const drawn = (await until(() => rows().length === Math.min(count, firstRows))) - drawStart;
         const first = () => rows()[0]?.querySelector('.cell:nth-child(2)')?.textContent?.trim();
         const before = first();
         const header = [...document.querySelectorAll('page-scan-participant-list .columns button')].find((b) => b.textContent.includes('Name'));
@@ -70,7 +72,7 @@ async function oneRun(browser, origin, count) {
         const found = (await until(() => rows().length === matches)) - searchStart - debounce;
         return { draw: drawn, sort: sorted, search: found };
       },
-      { count, matches: MATCHES, debounce: DEBOUNCE_MS },
+      { count, matches: MATCHES, debounce: DEBOUNCE_MS, firstRows: FIRST_ROWS },
     );
   } finally {
     await context.close();

@@ -178,6 +178,19 @@ describe('ScanParticipantListPage', () => {
       expect(page.filterData).toBe(page.ParticipateLists());
     });
 
+    it('draws a long list 50 rows at a time, from the top again after each search', async () => {
+      const many = Array.from({ length: 120 }, (_, i) => ({ id: i + 1, name: `P${i}`, email: `p${i}@x.test`, attended: 0 }));
+      const page = await loaded(many);
+      expect(page.visibleRows().length).toBe(50);
+      const complete = vi.fn(async () => undefined);
+      page.showMore({ target: { complete } } as unknown as Event);
+      page.showMore({ target: { complete } } as unknown as Event);
+      expect([page.visibleRows().length, complete.mock.calls.length]).toEqual([120, 2]);
+      page.setFilteredItems('p');
+      expect(page.visibleRows().length).toBe(50);
+      expect((page.ParticipateLists() as EventParticipant[]).length).toBe(120);
+    });
+
     it('an empty list only switches the arrow', async () => {
       const page = await loaded([]);
       page.countrySort();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -6,6 +6,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
@@ -52,6 +53,8 @@ const ATTENDANCE_FAILED = 'There is some problem in getting the data with AddEve
 const AUTO_LOGIN = 'Performing Auto Login. Please Wait..';
 const NO_USER_TOKEN = 'There is some problem in getting UserToken. Please login to continue..';
 const SEARCH_DEBOUNCE_MS = 700;
+/** Rows are drawn a screenful at a time, more as the list scrolls: a long list costs what a short one does. */
+export const ROWS_PER_STEP = 50;
 const ARROW_ICONS = { chevrons: 'chevron-expand', up: 'arrow-up', down: 'arrow-down' } as const;
 
 /** Why no token came: nothing usable stored or refused (sign in again), or no reply (tell it, change nothing). */
@@ -69,7 +72,7 @@ function isGarbledReply(error: unknown): boolean {
 /** The attendance list of one event: search, sort, and check-in by QR code or by tap. */
 @Component({
   selector: 'page-scan-participant-list',
-  imports: [PageToolbarComponent, IonHeader, IonContent, IonSearchbar, IonButton, IonIcon, IonSpinner, IonCard, IonCardContent],
+  imports: [PageToolbarComponent, IonHeader, IonContent, IonSearchbar, IonButton, IonIcon, IonSpinner, IonCard, IonCardContent, IonInfiniteScroll],
   providers: [checkStorageProvider],
   templateUrl: './scan-participant-list.page.html',
   styleUrl: './scan-participant-list.page.scss',
@@ -90,6 +93,12 @@ export class ScanParticipantListPage implements OnInit {
   readonly searching = signal(false);
   readonly ParticipateListsMatches = signal(false);
   readonly searchText = signal('');
+  /** How many of the shown rows are drawn. */
+  readonly shownLimit = signal(ROWS_PER_STEP);
+  readonly visibleRows = computed(() => {
+    const rows = this.ParticipateLists();
+    return rows === '' ? [] : rows.slice(0, this.shownLimit());
+  });
   /** Per column, whether its next tap sorts ascending. */
   readonly tickSorts = signal(false);
   readonly nameSorts = signal(true);
@@ -238,6 +247,7 @@ export class ScanParticipantListPage implements OnInit {
     if (userId !== undefined && userId !== null && userId !== '') highlightOnTop(rows, userId);
     const full: ParticipantRows = rows.length ? rows : '';
     this.filterData = full;
+    this.shownLimit.set(ROWS_PER_STEP);
     this.ParticipateLists.set(full);
     this.ParticipateListsMatches.set(false);
   }
@@ -281,6 +291,12 @@ export class ScanParticipantListPage implements OnInit {
     return ARROW_ICONS[arrowOf(column, unsorted() ? undefined : !next())];
   }
 
+  /** The list has scrolled near its end: draw the next rows. */
+  showMore(event: Event): void {
+    this.shownLimit.update((limit) => limit + ROWS_PER_STEP);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
   tickLabel(participant: EventParticipant): string {
     return `${isCheckedIn(participant) ? 'Checked in' : 'Not checked in'}: ${participant.name ?? ''}`;
   }
@@ -302,6 +318,7 @@ export class ScanParticipantListPage implements OnInit {
     const full = this.filterData;
     if (full === '') return;
     const found = filterRows(full, text);
+    this.shownLimit.set(ROWS_PER_STEP);
     this.ParticipateLists.set(found);
     this.ParticipateListsMatches.set(found.length === 0);
   }
