@@ -141,6 +141,7 @@ test.describe('check-ins', () => {
   test('a scan of one already in keeps the shown rows with that one on top', async ({ page }) => {
     await startSignedIn(page);
     await openList(page, 104);
+    await expect(names(page)).toHaveCount(8);
     await header(page, 'Name').click();
     await expect(names(page).first()).toHaveText('Bruno Lind');
     await scan(page, (scanner) => scanner.read('7106'));
