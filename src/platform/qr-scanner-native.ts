@@ -6,6 +6,7 @@ import type { QrScanOptions, QrScanOutcome } from './qr-scanner';
 
 const ACTIVE_CLASS = 'barcode-scanner-active';
 const STYLE_ID = 'kalvora-scan-style';
+const BACK_PRIORITY_SCAN = 200;
 // The page turns transparent so that the camera view behind it shows; only the scan screen stays.
 const STYLE = `
 body.${ACTIVE_CLASS} { visibility: hidden; --background: transparent; --ion-background-color: transparent; background: transparent; }
@@ -65,9 +66,14 @@ export async function scanWithCamera(options: QrScanOptions): Promise<QrScanOutc
 
   return new Promise<QrScanOutcome>((resolve, reject) => {
     let ended = false;
+    // The hardware back button cancels the scan, above every page's and overlay's handler.
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(BACK_PRIORITY_SCAN, () => void end({ cancelled: true }));
+    document.addEventListener('ionBackButton', onBack);
     const end = async (outcome: QrScanOutcome | Error) => {
       if (ended) return;
       ended = true;
+      document.removeEventListener('ionBackButton', onBack);
       screen.remove();
       document.body.classList.remove(ACTIVE_CLASS);
       await Promise.all(listeners.map((listener) => listener.remove())).catch(() => undefined);
