@@ -1,6 +1,6 @@
 // The phone's QR scanner: the camera view that the plugin puts behind the web view, and the app's
 // own scan screen over it. Fetched only on a phone, with the first scan.
-import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
+import { BarcodeScanner as Plugin, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { QrScanOptions, QrScanOutcome } from './qr-scanner';
 
@@ -44,7 +44,13 @@ function beep(): void {
   }
 }
 
-export async function scanWithCamera(options: QrScanOptions): Promise<QrScanOutcome> {
+/** The plugin calls a scan makes (the plugin itself, or a stand-in in tests). */
+export type ScannerPlugin = Pick<
+  typeof Plugin,
+  'requestPermissions' | 'isTorchAvailable' | 'toggleTorch' | 'startScan' | 'stopScan' | 'addListener'
+>;
+
+export async function scanWithCamera(options: QrScanOptions, BarcodeScanner: ScannerPlugin = Plugin): Promise<QrScanOutcome> {
   const { camera } = await BarcodeScanner.requestPermissions();
   if (camera !== 'granted' && camera !== 'limited') throw new Error('The camera permission was refused');
   const torch = options.torch && (await BarcodeScanner.isTorchAvailable().then((r) => r.available, () => false));
