@@ -107,7 +107,7 @@ export class GlobalAppService {
     return this.LocationObject;
   }
 
-  /** The empty text empties the slot. */
+  /** The empty text empties the slot (the registration page leaves it so when it is left). */
   setuserBarcodeData(data: UserBarcodeData | '' | undefined): void {
     this.barcodeUserID = data;
   }
