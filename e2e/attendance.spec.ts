@@ -73,6 +73,21 @@ test.describe('the attendance list', () => {
     await expect(list(page).getByText('No Matches Found.')).toHaveCount(0);
   });
 
+  test('a long list draws 50 rows, and more as it scrolls', async ({ page }) => {
+    await startSignedIn(page);
+    const many = Array.from({ length: 120 }, (_, i) => ({ id: 8000 + i, name: `Guest ${String(i).padStart(3, '0')}`, email: `g${i}@kalvora.test`, country: 'India', attended: 0 }));
+    await page.route('**/api/v1/event-participant-list?*', (route) => route.fulfill({ json: { status: 1, response: many } }));
+    await openList(page, 104);
+    await expect(names(page)).toHaveCount(50);
+    await expect
+      .poll(async () => {
+        await list(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+        return names(page).count();
+      })
+      .toBe(120);
+    await expect(names(page).last()).toHaveText('Guest 119');
+  });
+
   test("103's empty list shows its card; a header tap only turns its arrow", async ({ page }) => {
     await startSignedIn(page);
     await openList(page, 103);

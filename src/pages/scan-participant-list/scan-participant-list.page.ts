@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
@@ -72,7 +73,7 @@ function isGarbledReply(error: unknown): boolean {
 /** The attendance list of one event: search, sort, and check-in by QR code or by tap. */
 @Component({
   selector: 'page-scan-participant-list',
-  imports: [PageToolbarComponent, IonHeader, IonContent, IonSearchbar, IonButton, IonIcon, IonSpinner, IonCard, IonCardContent, IonInfiniteScroll],
+  imports: [PageToolbarComponent, IonHeader, IonContent, IonSearchbar, IonButton, IonIcon, IonSpinner, IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent],
   providers: [checkStorageProvider],
   templateUrl: './scan-participant-list.page.html',
   styleUrl: './scan-participant-list.page.scss',
