@@ -5,6 +5,7 @@ import { eventRoutes } from './events.mjs';
 import { formCRoutes } from './form-c.mjs';
 import { gatheringRoutes } from './gathering.mjs';
 import { notificationRoutes } from './notifications.mjs';
+import { organisingRoutes } from './organising.mjs';
 import { participationRoutes } from './participation.mjs';
 import { indianRegistrationRoutes } from './indian-registration.mjs';
 import { signupRoutes } from './signup.mjs';
@@ -46,6 +47,7 @@ const routes = {
   ...notificationRoutes,
   ...signupRoutes,
   ...projectRoutes,
+  ...organisingRoutes,
   // After the events routes: answers the searches for its one place, hands the others on.
   ...placeSearchRoutes,
 };
