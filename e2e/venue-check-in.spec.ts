@@ -170,7 +170,7 @@ test.describe('Venue check-in', () => {
     expect(order[2]).toBe('/api/v1/add-event-attended-info');
     const sent = Object.fromEntries(formCSaves[0]);
     expect(sent).toMatchObject({ rowid: '880', ref_userid: '7303', sltaccom: '1', visanumber: 'V998877', indiapincode: '', staydays: '' });
-    expect([...formCSaves[0].keys()].slice(9, 18)).toEqual([
+    expect([...formCSaves[0].keys()].slice(10, 19)).toEqual([
       'indiacity', 'indiastate', 'visanumber', 'validtill', 'visaissueplace', 'visaissuedate', 'visatype', 'indiapincode', 'passportno',
     ]);
     await button(alertBox(page), 'ok').click();

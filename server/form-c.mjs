@@ -37,8 +37,8 @@ function guestBundle(guest, req) {
 
 // The check-in's save: the accommodation after `specialcat`, the visa after `indiastate`.
 const CHECKIN_SAVE_KEYS = [
-  ...SAVE_KEYS.slice(0, 5), 'sltaccom', ...SAVE_KEYS.slice(5, 12), 'visanumber', 'validtill', 'visaissueplace',
-  'visaissuedate', 'visatype', ...SAVE_KEYS.slice(12),
+  ...SAVE_KEYS.slice(0, 5), 'sltaccom', ...SAVE_KEYS.slice(5, 11), 'visanumber', 'validtill', 'visaissueplace',
+  'visaissuedate', 'visatype', ...SAVE_KEYS.slice(11),
 ];
 const CHECKIN_REQUIRED = [
   ...REQUIRED_KEYS, 'sltaccom', 'visanumber', 'validtill', 'visaissueplace', 'visaissuedate', 'visatype', 'arraivedfrom',

@@ -381,6 +381,11 @@ export class OrvCheckinPage implements OnInit {
     if (typeof description === 'string') this.orv_register_form_two.controls.location.setValue(description);
   }
 
+  /** A blur marks the control touched, which no status change reports. */
+  protected touched(): void {
+    queueMicrotask(() => this.validity.update((n) => n + 1));
+  }
+
   protected markChanged(name: 'm_number' | 'w_number'): void {
     if (!this.changed().has(name)) this.changed.set(new Set([...this.changed(), name]));
   }
