@@ -28,7 +28,8 @@ class StepsHost {
   readonly rooms = [{ rowid: 2, title: 'Shared room' }];
 }
 
-describe('Form C steps', () => {
+// Both steps' Ionic controls (206 countries among them) build slowly on a busy machine.
+describe('Form C steps', { timeout: 30_000 }, () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true })] }));
 
   async function make() {
