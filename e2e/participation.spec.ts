@@ -94,7 +94,7 @@ test.describe('event participation', () => {
       ['/api/v1/put-Event-Items', ITEMS_JSON, ITEMS_JSON],
       ['/api/v1/put-Event-Teams', TEAMS_JSON, TEAMS_JSON],
     ]);
-    await expect(summary.locator('li')).toHaveText(['Shovels - 2', 'Water bottles - 5', 'Planters', 'Greeters']);
+    await expect(summary.locator('li')).toHaveText(['Shovels - 2', 'Water bottles - 5', 'Planters', 'Water carriers', 'Greeters', 'Registration desk']);
     await expect(summary).toContainText('Your changes have been saved!');
     await summary.getByText('Done!.').click();
 
@@ -103,6 +103,22 @@ test.describe('event participation', () => {
     const dismissals = (await navigations(page)).filter((request) => request.op === 'dismiss');
     expect(dismissals.map((request) => request.value)).toEqual(['Participate_done', 'Participate_done']);
     expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(rootBefore);
+  });
+
+  test('a pasted quantity that is not a whole number is refused, not turned into another number', async ({ page }) => {
+    const puts = recordSubmissions(page);
+    await openParticipate(page, 106, 'tree planting morning');
+    const bottles = page.locator('page-participate countplusminus', { hasText: 'Water bottles' });
+    const box = bottles.locator('input.quantity_box');
+    await box.fill('3');
+    for (const pasted of ['-5', '3.5', '1e3']) {
+      await box.fill(pasted);
+      await expect(box).toHaveValue('3');
+      await expect(bottles.getByRole('alert')).toHaveText('Enter a whole number: digits only.');
+    }
+    await page.getByText('Save & Submit').click();
+    await expect(page.locator('page-success-participate')).toBeVisible();
+    expect(puts[0].body).toBe('{"SignupItems":[{"ItemRowId":604,"Quantity":"3"}]}');
   });
 
   test('an event with nothing to sign up for closes without a value', async ({ page }) => {

@@ -13,6 +13,7 @@ import {
   signal,
 } from '@angular/core';
 import { AbstractControl, NgControl } from '@angular/forms';
+import { UNSAFE_CHARACTER_MESSAGE } from '../../shared/text-field-rules';
 
 let nextFieldId = 0;
 
@@ -40,6 +41,9 @@ let nextFieldId = 0;
       <div class="field-label" [id]="labelId" [class.invalid]="shownInvalid()">{{ name() }}</div>
     }
     <ng-content />
+    @if (unsafe()) {
+      <div class="field-message" role="alert">{{ unsafeMessage }}</div>
+    }
   `,
   styles: `
     :host {
@@ -51,8 +55,12 @@ let nextFieldId = 0;
       font-size: 0.875rem;
       color: var(--ion-color-step-700, #4d4d4d);
     }
-    .field-label.invalid {
+    .field-label.invalid,
+    .field-message {
       color: var(--ion-color-danger-shade, #c5000f);
+    }
+    .field-message {
+      font-size: 0.8rem;
     }
     /* Floating: the label sits inside the empty field and above it once it has a value or the focus. */
     :host(.floating) {
@@ -107,6 +115,9 @@ export class FormFieldComponent {
   protected readonly focused = signal(false);
 
   private readonly controlInvalid = signal(false);
+  /** Whether the control holds hidden control or text-direction characters (rule `plainCharacters`). */
+  protected readonly unsafe = signal(false);
+  protected readonly unsafeMessage = UNSAFE_CHARACTER_MESSAGE;
   private readonly destroyRef = inject(DestroyRef);
   private attached = false;
 
@@ -114,12 +125,13 @@ export class FormFieldComponent {
   attach(control: AbstractControl | null): void {
     if (!control || this.attached) return;
     this.attached = true;
-    const read = () => {
+    const update = () => {
       this.controlInvalid.set(control.invalid);
+      this.unsafe.set(control.hasError('unsafeCharacters'));
       this.filled.set(control.value !== null && control.value !== undefined && control.value !== '');
     };
-    read();
-    const subscription = control.events.subscribe(read);
+    update();
+    const subscription = control.events.subscribe(update);
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 }

@@ -1,31 +1,28 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Observable, firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AlertButton } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { BackButtonService } from '../../providers/core/back-button.service';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { EventBus } from '../../providers/core/event-bus';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle } from '../../providers/core/overlay.service';
 import { LOGIN_SUCCESS_EVENT, USER_CANCEL, checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { LoginProvider, PasswordVerifyReply } from '../../providers/sign-in/login.provider';
-import { equalto } from '../../shared/account-form-rules';
+import { equalto, passwordRules } from '../../shared/account-form-rules';
+import { needsEmailWarning } from '../../shared/email-warning';
 import { isPresentAndNotZero } from '../../shared/reply-status';
 import { fieldOf, textOf, valueIs } from '../../shared/reply-values';
-import { needsEmailWarning } from '../login/login-rules';
+import { plainCharacters, requiredText, trimmedText } from '../../shared/text-field-rules';
+import { ChangePasswordMessageField, changePasswordMessages } from './change-password-rules';
 
 /** What an alert's "ok" does besides closing the alert. */
 type AfterAction = 'gotodash' | undefined;
@@ -43,23 +40,14 @@ const CLOSED_AFTER_ALERT = -999;
 const FIRST_TIME_FAILED = 'There is some problem in getting the data with orvResetPasswordVerify Api..';
 const RESET_LINK_FAILED = 'There is some problem in getting the data with Kalv ResetPasswordVerify Api..';
 
-const passwordRules = [Validators.required, Validators.minLength(6), Validators.maxLength(15)];
-
 /** Sets a new password: after a first sign-in (old password given) or from a reset link (token given). */
 @Component({
   selector: 'page-change-password',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, PageToolbarComponent, IonHeader, IonButton, IonContent, IonList, IonItem, IonInput],
   providers: [checkStorageProvider],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Change Password</ion-title>
-      </ion-toolbar>
+      <ion-toolbar pageToolbar color="primary" (back)="goBack()">Change Password</ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <div class="logo"><img src="images/logo.svg" alt="One Oru logo" width="72" height="72" /></div>
@@ -76,6 +64,7 @@ const passwordRules = [Validators.required, Validators.minLength(6), Validators.
               (ionBlur)="EmaileventHandler()"
             ></ion-input>
           </ion-item>
+          @for (message of messagesOf('email'); track message) { <p class="error" data-field="email">{{ message }}</p> }
           @if (old_password()) {
             <ion-item>
               <ion-input
@@ -127,7 +116,7 @@ export class ChangePasswordPage {
   readonly token = input<string>();
 
   readonly ChangePassword = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    email: new FormControl('', { nonNullable: true, validators: [requiredText, plainCharacters] }),
     old_password: new FormControl('', { nonNullable: true }),
     password: new FormControl('', { nonNullable: true, validators: passwordRules }),
     password_confirmation: new FormControl('', { nonNullable: true, validators: [...passwordRules, equalto('password')] }),
@@ -139,17 +128,14 @@ export class ChangePasswordPage {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly events = inject(EventBus);
   private readonly loginService = inject(LoginProvider);
   private readonly storage = inject(checkStorageProvider);
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.customHandleBackButton());
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
     const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.backButton.leaving());
     this.ChangePassword.controls.password.valueChanges
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => this.ChangePassword.controls.password_confirmation.updateValueAndValidity());
@@ -172,7 +158,7 @@ export class ChangePasswordPage {
   get user(): PasswordChangeRecord {
     const form = this.ChangePassword.getRawValue();
     return {
-      emailAddress: form.email,
+      emailAddress: trimmedText(form.email),
       old_password: form.old_password,
       token: this.resetToken,
       password: form.password,
@@ -185,7 +171,6 @@ export class ChangePasswordPage {
   }
 
   ionViewDidEnter(): void {
-    this.backButton.shown();
     const controls = this.ChangePassword.controls;
     if (this.old_password()) {
       controls.email.setValue(this.email_id ?? '');
@@ -197,23 +182,16 @@ export class ChangePasswordPage {
   }
 
   ionViewWillLeave(): void {
-    this.backButton.leaving();
     this.ChangePassword.reset();
   }
 
-  protected messagesOf(field: 'password' | 'password_confirmation'): string[] {
-    const control = this.ChangePassword.controls[field];
-    if (!control.touched) return [];
-    const messages: string[] = [];
-    if (control.hasError('minlength')) messages.push('* Minimum password length is 6!');
-    if (control.hasError('required')) messages.push(field === 'password' ? '* Password is required' : '* Confirm password is required');
-    if (control.hasError('equalTo')) messages.push('* Password Mismatch');
-    return messages;
+  protected messagesOf(field: ChangePasswordMessageField): string[] {
+    return changePasswordMessages(this.ChangePassword.controls[field], field);
   }
 
   /** On leaving the e-mail field: a malformed address is told; the page stays. */
   async EmaileventHandler(): Promise<void> {
-    if (!needsEmailWarning(this.ChangePassword.controls.email.value)) return;
+    if (!needsEmailWarning(trimmedText(this.ChangePassword.controls.email.value))) return;
     await this.alertMessage('Error', 'Please Enter correct email');
   }
 
@@ -264,11 +242,11 @@ export class ChangePasswordPage {
         void this.close(CLOSED_AFTER_ALERT);
       };
     }
-    await this.overlays.alert({ header: title, message: text, buttons: [ok], backdropDismiss: true });
+    await this.overlay.alert(title, text, [ok], { backdropDismiss: true });
   }
 
   createLoader(text?: string): LoaderHandle {
-    this.loading = this.overlays.loader(text || 'Processing...');
+    this.loading = this.overlay.showLoader(text || 'Processing...');
     return this.loading;
   }
 

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub, RecordedBackHandler } from '../../providers/core/back-button.testing';
+import { BackButtonStub, RecordedBackHandler, enterPage } from '../../providers/core/back-button.testing';
 import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { ProjectFilterPage } from './project-filter.page';
 
@@ -41,7 +41,7 @@ describe('ProjectFilterPage', () => {
   async function open(answer: (request: Awaited<ReturnType<typeof sent>>) => void): Promise<ProjectFilterPage> {
     fixture = TestBed.createComponent(ProjectFilterPage);
     await fixture.whenStable();
-    fixture.componentInstance.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
     answer(await sent(bed.http, SHORT_URL));
     await settle();
     await fixture.whenStable();
@@ -57,8 +57,14 @@ describe('ProjectFilterPage', () => {
     expect(bed.overlays.loaders).toHaveLength(0);
   });
 
+  it('skips entries that are not projects, so a malformed reply cannot break the list', async () => {
+    await open((r) => r.flush({ status: 1, response: [1, 'x', null, THREE[0]] }));
+    expect(labels()).toEqual(['Green Neighbourhoods', 'All Events']);
+  });
+
   it.each([
     ['a failed request', (r: Awaited<ReturnType<typeof sent>>) => r.error(), 1],
+    ['an empty reply', (r: Awaited<ReturnType<typeof sent>>) => r.flush(''), 1],
     ['a reply without response', (r: Awaited<ReturnType<typeof sent>>) => r.flush({ status: 1 }), 0],
   ])('%s lists nothing, not even "All Events"', async (_case, answer, alerts) => {
     await open(answer);
