@@ -8,6 +8,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { FormCTwoGroup, STEP_TWO_KEYS, TEXT_LIMIT } from '../../providers/form-c/form-c-groups';
+import { UNSAFE_CHARACTER_MESSAGE } from '../../shared/text-field-rules';
 import { DateFieldComponent } from '../date-field/date-field.component';
 import { FORM_FIELD } from '../form-field/form-field.component';
 import { TimeFieldComponent } from '../time-field/time-field.component';
@@ -38,6 +39,7 @@ export class FormCStepTwoComponent extends FormCStep<FormCTwoGroup> {
 
   protected readonly keys = STEP_TWO_KEYS;
   protected readonly limit = TEXT_LIMIT;
+  protected readonly unsafeMessage = UNSAFE_CHARACTER_MESSAGE;
   protected readonly remarksHeadingId = `form-c-remarks-${++nextStepId}`;
   protected readonly submitLabel = computed(() => (this.isCheckin() ? 'Update and check-in' : 'Submit'));
   protected readonly employedLabel = computed(() =>

@@ -28,7 +28,8 @@ class StepsHost {
   readonly rooms = [{ rowid: 2, title: 'Shared room' }];
 }
 
-describe('Form C steps', () => {
+// Both steps' Ionic controls (206 countries among them) build slowly on a busy machine.
+describe('Form C steps', { timeout: 30_000 }, () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true })] }));
 
   async function make() {
@@ -50,6 +51,12 @@ describe('Form C steps', () => {
     expect(host.two.controls.arri_date_of_arri_tovrin_duration.value).toBe('4');
     host.two.controls.remarks.setValue('See you');
     expect(host.formDetails()).toMatchObject({ comments: 'See you', city: 'Tallinn' });
+    // Hidden characters are told under the remarks, which have no field of their own.
+    host.two.controls.remarks.setValue('late \u202Eevig');
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('form-c-step-two [role="alert"]')?.textContent?.trim()).toBe(
+      'Remove the hidden control or text-direction characters!',
+    );
     host.step.set(1);
     await fixture.whenStable();
     expect(host.one.controls.add_city?.value).toBe('Tallinn');

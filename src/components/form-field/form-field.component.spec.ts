@@ -93,18 +93,6 @@ describe('FormFieldComponent', () => {
     expect(label('born').classList).toContain('invalid');
   });
 
-  it('tells hidden control or text-direction characters under the field, until they are gone', async () => {
-    const { fixture, host, element } = await make();
-    const message = () => element.querySelector('form-field.remarks [role="alert"]')?.textContent?.trim() ?? null;
-    expect(message()).toBeNull();
-    host.form.controls.remarks.setValue('late \u202Eevig');
-    await fixture.whenStable();
-    expect(message()).toBe('Remove the hidden control or text-direction characters!');
-    host.form.controls.remarks.setValue('late arrival');
-    await fixture.whenStable();
-    expect(message()).toBeNull();
-  });
-
   it('floating: an Ionic control floats the label itself, the field carries the mark; a picker floats the field\'s', async () => {
     const { fixture, host, element, label } = await make();
     const city = element.querySelector('form-field.city')!;
@@ -122,5 +110,17 @@ describe('FormFieldComponent', () => {
     host.form.controls.arrived.setValue('2026-12-18');
     await fixture.whenStable();
     expect(arrived.classList).toContain('filled');
+  });
+
+  it('tells hidden control or text-direction characters under the field, until they are gone', async () => {
+    const { fixture, host, element } = await make();
+    const message = () => element.querySelector('form-field.remarks [role="alert"]')?.textContent?.trim() ?? null;
+    expect(message()).toBeNull();
+    host.form.controls.remarks.setValue('late \u202Eevig');
+    await fixture.whenStable();
+    expect(message()).toBe('Remove the hidden control or text-direction characters!');
+    host.form.controls.remarks.setValue('late arrival');
+    await fixture.whenStable();
+    expect(message()).toBeNull();
   });
 });

@@ -125,13 +125,13 @@ export class FormFieldComponent {
   attach(control: AbstractControl | null): void {
     if (!control || this.attached) return;
     this.attached = true;
-    const read = () => {
+    const update = () => {
       this.controlInvalid.set(control.invalid);
       this.unsafe.set(control.hasError('unsafeCharacters'));
       this.filled.set(control.value !== null && control.value !== undefined && control.value !== '');
     };
-    read();
-    const subscription = control.events.subscribe(read);
+    update();
+    const subscription = control.events.subscribe(update);
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 }

@@ -43,6 +43,7 @@ describe('Form C groups', () => {
     ['a sign', { ...FILLED_TWO, mobile_no_perm_res_con: '+5550100200' }, ['mobile_no_perm_res_con']],
     ['51 characters', { ...FILLED_TWO, other_purpose: 'x'.repeat(51), other_place_of_next: 'y'.repeat(50) }, ['other_purpose']],
     ['empty reference numbers', { ...FILLED_TWO, other_contact_no_of_ref: '', mobile_no_of_ref: '' }, []],
+    ['a text-direction override', { ...FILLED_TWO, remarks: 'late \u202Eevig' }, ['remarks']],
   ])('step two, %s: invalid %j', (_case, values, invalid) => {
     expect(errorsOf(buildFormCTwo(), values)).toEqual(invalid);
   });

@@ -1,4 +1,5 @@
 import { FormArray, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { plainCharacters } from '../../shared/text-field-rules';
 import type { FormCRecord, FormCValue } from './form-c-record';
 
 /** Which page the steps serve: the Form C page, or the venue check-in with its extra controls and rules. */
@@ -61,8 +62,9 @@ const STEP_ONE_REQUIRED: readonly StepOneControl[] = [
   'pass_date_of_issue', 'pass_expiry_date',
 ];
 
+/** Every control also refuses control and text-direction characters, as every form of the app does. */
 function text(validators: ValidatorFn[] = []): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators });
+  return new FormControl('', { nonNullable: true, validators: [...validators, plainCharacters] });
 }
 
 export type FormCOneGroup = FormGroup<Partial<Record<StepOneControl, FormControl<string>>>>;
