@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
+import { impactRoutes } from './impact.mjs';
 import { notificationRoutes } from './notifications.mjs';
 import { participationRoutes } from './participation.mjs';
 import { indianRegistrationRoutes } from './indian-registration.mjs';
@@ -41,6 +42,7 @@ const routes = {
   ...participationRoutes,
   ...indianRegistrationRoutes,
   ...uploadRoutes,
+  ...impactRoutes,
   ...notificationRoutes,
   ...signupRoutes,
   ...projectRoutes,
