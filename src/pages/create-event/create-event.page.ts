@@ -40,7 +40,7 @@ import { GoogleMapsKeyProvider } from '../../providers/maps/google-maps-key.prov
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { localDate } from '../../shared/local-date';
 import { fieldOf, textOf, valueIs } from '../../shared/reply-values';
-import { nameToolbarControls } from './editor-names';
+import { nameToolbarControls, storyOfEditor } from './story-editor';
 import {
   COUNT_PATTERN,
   ImpactCategory,
@@ -124,6 +124,7 @@ export class CreateEventPage implements OnInit, AfterViewInit, PhotoPage {
 
   readonly photos = inject(ImpactPhotos);
   protected readonly formValid = signal({ one: false, two: false });
+  protected readonly storyOfEditor = storyOfEditor;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly content = viewChild(IonContent);

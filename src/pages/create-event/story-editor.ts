@@ -32,3 +32,14 @@ export function nameToolbarControls(toolbar: HTMLElement): void {
     }
   }
 }
+
+const EMPTY = new Set(['', '<p></p>', '<div></div>', '<p><br></p>', '<div><br></div>']);
+
+/**
+ * The story as the editor holds it, or null when it holds nothing. The editor's own markup, not its
+ * "semantic" export, which writes every blank as a non-breaking space.
+ */
+export function storyOfEditor(editor: { root: HTMLElement }): string | null {
+  const html = editor.root.innerHTML;
+  return EMPTY.has(html) ? null : html;
+}
