@@ -17,7 +17,7 @@ export const IMPACT_IMAGE_TYPE = 'impactevent';
  * The impact pages' client. Each page lists it in its own providers. Every method sends nothing
  * and hands back undefined without a token.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class DashboardImpactProvider {
   private readonly api = inject(ApiClient);
   private readonly global = GlobalAppService.getInstance();
