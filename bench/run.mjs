@@ -38,6 +38,7 @@ const SCORE_MARGIN = 3;
 const MEASUREMENTS = [
   () => import('./list-append.mjs'),
   () => import('./search-append.mjs'),
+  () => import('./impact-dashboard.mjs'),
 ];
 
 function options(argv) {
