@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, expectNavigation, startApp, test, toast } from './fixtures';
+import { alertBox, expect, expectNavigation, startApp, test } from './fixtures';
 import { GUEST, startSignedIn } from './signed-in';
 
 const impact = (page: Page) => page.locator('page-impact-dashboard');
@@ -153,13 +153,24 @@ test.describe('Impact tab', () => {
   });
 
   test('the add button opens the form on this tab; coming back reloads and keeps the segment', async ({ page }) => {
+    let loads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v1/get-personal-dashboard') loads++;
+    });
     await startSignedIn(page);
     await openImpactTab(page);
     await segment(page, 'PERSONAL').click();
     await impact(page).getByRole('button', { name: 'Log Impact' }).click();
     const opened = await expectNavigation(page, 'pushOnto', 'CreateEventPage');
     expect(opened.params).toEqual({ isEventCreate: true });
-    await expect(page.locator('page-create-event ion-title')).toHaveText('Log Impact');
-    await expect(toast(page, 'x')).toHaveCount(0);
+    const form = page.locator('page-create-event');
+    await expect(form.locator('ion-title')).toHaveText('Log Impact');
+    const before = loads;
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(form).toHaveCount(0);
+    await expect.poll(() => loads).toBe(before + 1);
+    await expect(segment(page, 'PERSONAL')).toHaveClass(/segment-button-checked/);
+    await expect(entry(page, 'Riverside clean-up')).toBeVisible();
   });
 });
