@@ -151,6 +151,64 @@ test.describe('Log Impact', () => {
     await expect.poll(() => loads).toBeGreaterThan(before);
   });
 
+  test('a refused save keeps the form: "Ok" closes only the alert, and a second SUBMIT sends it again', async ({ page }) => {
+    const saves = recordSaves(page);
+    await openNewForm(page);
+    await fillStepOne(page, 'Refuse me');
+    await fillCounts(page, '1', '1', '0');
+    await submit(page).click();
+    await expect(alertBox(page)).toContainText('Not saved');
+    await expect(alertBox(page)).toContainText('This entry cannot be saved.');
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(field(page, 'TOTAL SERVED*').locator('input')).toHaveValue('1');
+    await submit(page).click();
+    await expect(alertBox(page)).toContainText('Not saved');
+    expect(saves).toHaveLength(2);
+  });
+
+  test('a save without a title is saved: "Message" with its text, and "Ok" closes the form', async ({ page }) => {
+    await openNewForm(page);
+    await fillStepOne(page, 'No header');
+    await fillCounts(page, '1', '1', '0');
+    await submit(page).click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Message');
+    await expect(alertBox(page)).toContainText('Entry saved.');
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(form(page)).toHaveCount(0);
+  });
+
+  test('an expired token at the save renews silently and sends the entry once more', async ({ page }) => {
+    const saves = recordSaves(page);
+    let expired = false;
+    await page.route('**/api/v1/put-dasboard*', async (route) => {
+      if (expired) return route.continue();
+      expired = true;
+      await route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ status: 0, error: 'token_expired' }) });
+    });
+    await openNewForm(page);
+    await fillStepOne(page, 'Late token');
+    await fillCounts(page, '1', '1', '0');
+    await submit(page).click();
+    await expect(toast(page, 'Performing Auto Login. Please Wait..')).toBeVisible();
+    await expect(alertBox(page)).toContainText('Your impact has been logged.');
+    expect(saves).toHaveLength(2);
+    expect(saves[1].entries).toEqual(saves[0].entries);
+  });
+
+  test('a save that gets no reply is told and keeps the form', async ({ page }) => {
+    await page.route('**/api/v1/put-dasboard*', (route) => route.abort('connectionreset'));
+    await openNewForm(page);
+    await fillStepOne(page, 'Offline');
+    await fillCounts(page, '1', '1', '0');
+    await submit(page).click();
+    await expect(alertBox(page)).toContainText('There is some problem in getting the data with putDashboard Api');
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(form(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(field(page, 'NEW VOLUNTEERS*').locator('input')).toHaveValue('0');
+  });
+
   test('an edit loads the body of the story, "Other", the start date and time, and sends the entry id', async ({ page }) => {
     const saves = recordSaves(page);
     await openEntry(page, 'Edit', 'Evening meal service');
