@@ -104,7 +104,7 @@ function switchTo(page, value, count) {
       await frame();
       const started = performance.now();
       document.querySelector(`page-impact-dashboard ion-segment-button[value="${value}"]`).click();
-      const shown = () => document.querySelectorAll('page-impact-dashboard ion-item.entry').length;
+      const shown = () => document.querySelectorAll('page-impact-dashboard .entry').length;
       while (value === 'personal' ? shown() < count : shown() > 0) await frame();
       await frame();
       return performance.now() - started;

@@ -4,7 +4,7 @@ import { GUEST, startSignedIn } from './signed-in';
 
 const impact = (page: Page) => page.locator('page-impact-dashboard');
 const segment = (page: Page, name: 'GLOBAL' | 'PERSONAL') => impact(page).locator('ion-segment-button', { hasText: name });
-const entry = (page: Page, name: string) => impact(page).locator('ion-item.entry', { hasText: name });
+const entry = (page: Page, name: string) => impact(page).locator('.entry', { hasText: name });
 
 /** Opens the tab frame on the Impact tab, as the dashboard's "Impact" does. */
 async function openImpactTab(page: Page): Promise<void> {
