@@ -378,6 +378,23 @@ test.describe('Log Impact', () => {
     await expect(impact(page)).toBeVisible();
   });
 
+  test('back while the address search is open closes it with the location empty; the next back asks to exit', async ({ page }) => {
+    await openNewForm(page);
+    await field(page, 'EVENT TITLE*').locator('input').fill('Searching');
+    await form(page).getByRole('radio', { name: 'Salvex' }).click();
+    await chooseAddress(page);
+    await form(page).locator('.location-row').click();
+    const search = page.locator('ion-modal page-modal-auto-complete');
+    await expect(search).toBeVisible();
+    await expect(field(page, 'LOCATION OF THE EVENT*').locator('input')).toHaveValue('');
+    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await expect(search).toHaveCount(0);
+    await expect(field(page, 'LOCATION OF THE EVENT*').locator('input')).toHaveValue('');
+    await expect(form(page).getByRole('button', { name: 'NEXT' })).toBeDisabled();
+    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await expect(alertBox(page)).toContainText('Exit the form?');
+  });
+
   test.describe('at 01:00 in Asia/Kolkata', () => {
     test.use({ timezoneId: 'Asia/Kolkata' });
 
