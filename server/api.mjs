@@ -4,6 +4,7 @@ import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { formCRoutes } from './form-c.mjs';
 import { gatheringRoutes } from './gathering.mjs';
+import { impactRoutes } from './impact.mjs';
 import { notificationRoutes } from './notifications.mjs';
 import { organisingRoutes } from './organising.mjs';
 import { participationRoutes } from './participation.mjs';
@@ -44,6 +45,7 @@ const routes = {
   ...participationRoutes,
   ...indianRegistrationRoutes,
   ...uploadRoutes,
+  ...impactRoutes,
   ...notificationRoutes,
   ...signupRoutes,
   ...projectRoutes,
