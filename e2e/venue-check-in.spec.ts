@@ -2,7 +2,6 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { alertBox, expect, navigations, startApp, test, toast } from './fixtures';
 import { startSignedIn } from './signed-in';
 
-const GATHERING = 9001;
 /** The attendance list's rows as it would pass them. */
 const LIST = [
   { id: 7301, name: 'Ravi Kumar' },
@@ -102,6 +101,26 @@ test.describe('Venue check-in', () => {
 
     await button(alertBox(page), 'ok').click();
     await expect(checkin(page)).toHaveCount(0);
+    await expect.poll(async () => (await handBacks(page)).at(-1)).toBe('');
+  });
+
+  test('through the attendance list: a scan opens the page, the result comes back highlighted at the top', async ({ page }) => {
+    await startSignedIn(page);
+    await page.evaluate(() => window.kalvoraTest!.pushRoot('ScanParticipantList', { eventItem: 9001 }));
+    const list = page.locator('page-scan-participant-list');
+    await expect(list.locator('.row')).toHaveCount(9);
+    await list.getByRole('button', { name: 'Scan QR Code to Check-In Participant' }).click();
+    await expect.poll(() => page.evaluate(() => window.kalvoraScanner!.scanning())).toBe(true);
+    await page.evaluate(() => window.kalvoraScanner!.read('7301'));
+    await expect(checkin(page)).toBeVisible();
+    await settled(page);
+    await button(checkin(page), 'NEXT').click();
+    await button(checkin(page), 'Update and check-in').click();
+    await expect(alertBox(page)).toContainText('Ravi Kumar successfully checked in Unique Code is RAVI7301.');
+    await button(alertBox(page), 'ok').click();
+    await expect(checkin(page)).toHaveCount(0);
+    await expect(list.locator('.row').first()).toContainText('Ravi Kumar');
+    await expect(list.locator('.row').first()).toHaveClass(/highlighted/);
     await expect.poll(async () => (await handBacks(page)).at(-1)).toBe('');
   });
 
