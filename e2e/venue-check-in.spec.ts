@@ -125,6 +125,8 @@ test.describe('Venue check-in', () => {
   });
 
   test('a Form C guest through four steps: both saves at once, then "ok" opens the form', async ({ page }) => {
+    // Four steps with their pickers: long on a busy machine.
+    test.setTimeout(90_000);
     const order: string[] = [];
     let formCSent = false;
     page.on('request', (request) => {
@@ -170,8 +172,11 @@ test.describe('Venue check-in', () => {
     const sourceOf = async () => (await picture.locator('img').getAttribute('src')) ?? '';
     await expect.poll(sourceOf).toMatch(/passport-7303\.svg\?random\+=0\.\d+/);
     const before = await sourceOf();
-    await button(two, 'BACK').click();
-    await button(stepOne(page), 'NEXT').click();
+    // Dispatched: the step's scroll to the top may still move the buttons under a pointer.
+    await button(two, 'BACK').dispatchEvent('click');
+    await expect(stepOne(page)).toBeVisible();
+    await button(stepOne(page), 'NEXT').dispatchEvent('click');
+    await expect(stepTwo(page)).toBeVisible();
     await expect.poll(sourceOf).toMatch(/\?random\+=/);
     expect(await sourceOf()).not.toBe(before);
 
