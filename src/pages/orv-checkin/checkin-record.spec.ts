@@ -4,6 +4,7 @@ import {
   buildRegistrationOne,
   buildRegistrationTwo,
   patchRegistration,
+  prefillFromProfile,
   readParticipant,
   registrationSaveArgs,
   registrationValues,
@@ -46,6 +47,17 @@ describe('reading a guest\'s registration', () => {
     expect(shownBirthDate('1985-03-09')).toBe('1985-03-09');
     expect(shownBirthDate('2024-02-29')).toBe('2024-02-29');
     expect(shownBirthDate('2023-02-29')).toBeUndefined();
+  });
+});
+
+describe('a new registration from the member\'s own profile', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['the names cut at the last blank, "+", source 1 for none', { name: 'Mari Liis Tamm', searchemail: 'm@x.test', birthday: '1990-01-02', orvsource: 0 },
+      { firstname: 'Mari Liis', lastname: 'Tamm', countrycode: '+', dob: '1990-01-02', orvsource: 1, email: 'm@x.test' }],
+    ['no birthday and a placeholder e-mail: both empty', { name: 'Mari', searchemail: 'orv2026dummy1@x.test', birthday: '0000-00-00', orvsource: 3 },
+      { firstname: 'Mari', lastname: '', dob: '', email: '' }],
+  ])('%s', (_case, profile, expected) => {
+    expect(prefillFromProfile(profile, TODAY)?.editInfo).toMatchObject(expected);
   });
 });
 
