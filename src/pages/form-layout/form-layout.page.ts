@@ -303,7 +303,7 @@ export class FormLayoutPage implements OnInit {
   // --- Closing ---
 
   onCancel(): void {
-    void this.navigation.dismiss(this.host, this.event_form);
+    void this.navigation.dismiss(this.host, this.event_form.getRawValue());
   }
 
   gotoDashBoard(): void {
