@@ -177,7 +177,9 @@ test.describe('new event', () => {
     const details = page.locator('ion-modal page-schedule-details');
     await expect(details.locator('.name')).toHaveText('Weekly meals');
     const opened = await expectNavigation(page, 'modal', 'ScheduleDetails');
-    expect(opened.params).toEqual({ eventItem: 5001, from_schedule: true, from_event_create: true });
+    expect(opened.params).toEqual({ eventItem: expect.any(Number), from_schedule: true, from_event_create: true });
+    // Ids are handed out from 5001 up, in the order of every test's creates.
+    expect(opened.params!['eventItem']).toBeGreaterThanOrEqual(5001);
     await details.locator('ion-button.back').click();
     await expect(form(page)).toHaveCount(0);
     const closes = (await navigations(page)).filter((request) => request.op === 'dismiss');
