@@ -137,19 +137,39 @@ test.describe('institution form', () => {
 });
 
 test.describe('multi-date calendar', () => {
-  test('dates can be chosen, and closing hands back no value', async ({ page }) => {
+  test('dates before today can be chosen, and closing hands back no value', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2027, 4, 20, 10, 0, 0));
     await startApp(page);
     await page.evaluate(() => {
       (window as unknown as { calendarClosed: Promise<unknown> }).calendarClosed = window.kalvoraTest!.openModal('eventCalanderPage', false, {});
     });
     const calendar = page.locator('ion-modal page-event-calander');
     await expect(calendar.locator('ion-title')).toHaveText('Search address');
-    const days = calendar.locator('ion-datetime button.calendar-day:not([disabled])');
-    await days.nth(2).click();
-    await days.nth(4).click();
+    const day = (n: number) => calendar.locator(`ion-datetime button.calendar-day[data-day="${n}"][data-month="5"][data-year="2027"]`);
+    await day(3).click();
+    await day(24).click();
     await expect(calendar.locator('ion-input input')).toHaveValue('2 dates selected');
     await calendar.getByRole('button', { name: 'Close' }).click();
     await expect(calendar).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { calendarClosed: Promise<unknown> }).calendarClosed)).toBeUndefined();
+  });
+});
+
+test.describe("the stand-in's organising requests", () => {
+  test('a create needs the same JSON in query and body, and a known token', async ({ request }) => {
+    const info = '{"institution_name":"A"}';
+    const mismatch = await request.post(`/api/v1/create-institution?token=tok-member-5d1e&institutionInfo=${encodeURIComponent(info)}`, {
+      data: '{"institution_name":"B"}',
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(mismatch.status()).toBe(400);
+    const unknown = await request.get('/api/v1/institution-type?token=nobody');
+    expect(unknown.status()).toBe(401);
+    const list = '[{"Name":"A"},{"Name":"B"}]';
+    const two = await request.post(`/api/v1/create-event?token=tok-member-5d1e&eventArray=${encodeURIComponent(list)}`, {
+      data: list,
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(two.status()).toBe(400);
   });
 });

@@ -53,9 +53,11 @@ async function pickHour(page: Page, label: string, hour: number): Promise<void> 
   await form(page).getByRole('button', { name: new RegExp(`^${label}`) }).click();
   const picker = page.locator('ion-modal.time-field-picker ion-datetime');
   const hours = picker.locator('ion-picker-column[aria-label="Select an hour"]');
-  await hours.locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) }).click();
-  // The wheel settles on the tapped hour before the choice is confirmed.
-  await expect(hours.locator('ion-picker-column-option.option-active')).toHaveText(String(hour));
+  // A tap before the wheel has set itself up is lost: tap again until it settles on the hour.
+  await expect(async () => {
+    await hours.locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) }).click();
+    await expect(hours.locator('ion-picker-column-option.option-active')).toHaveText(String(hour), { timeout: 1500 });
+  }).toPass({ timeout: 15000 });
   await picker.locator('ion-button#confirm-button').click();
   await expect(page.locator('ion-modal.time-field-picker ion-datetime')).toHaveCount(0);
 }
