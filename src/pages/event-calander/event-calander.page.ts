@@ -46,6 +46,7 @@ export function latestCalendarDate(now: Date): string {
         mode="ios"
         locale="en-US"
         size="cover"
+        color="dark"
         [multiple]="true"
         [max]="max"
         (ionChange)="chosen($event.detail.value)"
@@ -56,6 +57,9 @@ export function latestCalendarDate(now: Date): string {
     ion-datetime.calendar {
       width: 100%;
       max-width: none;
+      /* The iOS look's weekday names and today's mark are too faint on its light background. */
+      --ion-color-step-300: #5c5c5c;
+      --ion-text-color-step-700: #5c5c5c;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
