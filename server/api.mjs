@@ -2,7 +2,9 @@
 import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
+import { formCRoutes } from './form-c.mjs';
 import { gatheringRoutes } from './gathering.mjs';
+import { impactRoutes } from './impact.mjs';
 import { notificationRoutes } from './notifications.mjs';
 import { organisingRoutes } from './organising.mjs';
 import { participationRoutes } from './participation.mjs';
@@ -39,9 +41,11 @@ const routes = {
   ...eventRoutes,
   ...scheduleRoutes,
   ...gatheringRoutes,
+  ...formCRoutes,
   ...participationRoutes,
   ...indianRegistrationRoutes,
   ...uploadRoutes,
+  ...impactRoutes,
   ...notificationRoutes,
   ...signupRoutes,
   ...projectRoutes,
