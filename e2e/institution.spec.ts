@@ -12,6 +12,8 @@ async function openInstitutionForm(page: Page): Promise<void> {
   await login.locator('ion-input[name="email"] input').fill('member@kalvora.test');
   await login.locator('ion-input[name="password"] input').fill('Member#Pass1');
   await login.getByRole('button', { name: 'Log in' }).click();
+  // The sign-in and the events list's first load come first.
+  await expect(page.locator('page-schedule')).toBeVisible({ timeout: 15000 });
   await page.locator('page-schedule .new-event').click();
   await expect(newEvent(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -16,7 +16,8 @@ async function openForm(page: Page): Promise<void> {
   await login.locator('ion-input[name="email"] input').fill('member@kalvora.test');
   await login.locator('ion-input[name="password"] input').fill('Member#Pass1');
   await login.getByRole('button', { name: 'Log in' }).click();
-  await expect(schedule(page)).toBeVisible();
+  // The sign-in and the events list's first load come first.
+  await expect(schedule(page)).toBeVisible({ timeout: 15000 });
   await schedule(page).locator('.new-event').click();
   await expect(form(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -33,6 +34,7 @@ async function choose(page: Page, name: string, option: string): Promise<void> {
 async function optionsOf(page: Page, name: string): Promise<string[]> {
   await form(page).locator(`ion-select[name="${name}"]`).click();
   const popover = page.locator('ion-popover');
+  await expect(popover.locator('ion-radio').first()).toBeVisible();
   const texts = await popover.locator('ion-radio').allInnerTexts();
   await popover.locator('ion-backdrop').click({ position: { x: 4, y: 4 } });
   await expect(popover).toHaveCount(0);
@@ -240,7 +242,8 @@ test.describe('new event', () => {
     });
     await fillOneTime(page);
     await form(page).getByRole('button', { name: 'Done!' }).click();
-    await expect(toast(page, 'Performing Auto Login. Please Wait..')).toBeVisible();
+    // The refusal's round trip comes first; the toast then stays 4 s.
+    await expect(toast(page, 'Performing Auto Login. Please Wait..')).toBeVisible({ timeout: 10000 });
     await expect(alertBox(page)).toContainText('Event Success');
     expect(sent).toHaveLength(2);
     expect(sent[1].body).toBe(sent[0].body);
