@@ -10,9 +10,12 @@ import { dirname, join } from 'node:path';
  * stack), the bundle it is handed (stand-in data from server/), and whether a member is signed in.
  */
 export const OPENINGS = {
+  CreateInstitutionPage: { open: 'modal', signedIn: true, leak: true },
   ChangePassword: { params: { email: 'member@kalvora.test', old_pass_word: 'Member#Pass1' }, signedIn: true },
   DiscussionSettings: { params: { eventItem: { id: 104, name: 'Free health check-up' } }, signedIn: true },
+  eventCalanderPage: { open: 'modal' },
   Forgot: { open: 'modal' },
+  FormLayout: { open: 'modal', params: { projectItem: { impact_id: 8 } }, signedIn: true, leak: true },
   HomeDetails: {
     params: {
       projectItem: {
