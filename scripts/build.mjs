@@ -1,5 +1,6 @@
 #!/usr/bin/env node
 // Builds the app in the given configurations, each followed by the post-build step.
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addModulePreloads } from './preload-initial.mjs';
 import { tablePageNames, writePageClosures } from './page-closures.mjs';
@@ -20,7 +21,7 @@ export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
  */
 export function afterBuild(root, project = 'kalvora') {
   addModulePreloads(root);
-  if (project === 'kalvora') writePageClosures(root, tablePageNames());
+  if (project === 'kalvora') writePageClosures(root, tablePageNames(join(dirname(fileURLToPath(import.meta.url)), '..')));
 }
 
 export function buildApp(configuration) {

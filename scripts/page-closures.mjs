@@ -1,12 +1,10 @@
-#!/usr/bin/env node
-// After a build: writes `page-closures.json` beside the index page, naming for each page of the page
+// After a build (scripts/build.mjs runs it): writes `page-closures.json` beside the index page, naming for each page of the page
 // table (and for Ionic's modal code) every file its chunk imports statically, transitively, that the
 // start has not loaded. The app adds them as module preloads when the page is asked for, so the
 // browser fetches the whole graph at once instead of one level of imports per round trip.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { entryScriptsOf, staticImportClosure } from './preload-initial.mjs';
+import { entryScriptsOf, staticImportClosure } from './module-graph.mjs';
 
 export const MANIFEST = 'page-closures.json';
 
@@ -76,14 +74,7 @@ export function writePageClosures(root, expected) {
   return manifest;
 }
 
-/** The lazy page names of this repository's page table. */
-export function tablePageNames(repoRoot = join(fileURLToPath(import.meta.url), '../..')) {
+/** The lazy page names of the page table of the repository at `repoRoot`. */
+export function tablePageNames(repoRoot) {
   return lazyPageNames(readFileSync(join(repoRoot, 'src/app/page-table.ts'), 'utf8'));
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const root of process.argv.slice(2)) {
-    const { pages, modal } = writePageClosures(root, tablePageNames());
-    console.log(`${root}: ${MANIFEST} for ${Object.keys(pages).length} pages and the modal code (${modal.length} files)`);
-  }
 }
