@@ -54,7 +54,7 @@ function fetchedSince(session, from, origin, dir, cache) {
 
 /**
  * Whether the app's idle-time work runs before the open: its manifest read and the fetches ahead (the
- * "high" pages, the modal code, the files most pages share). A "high" page is measured cold without it
+ * "high" pages and the modal code). A "high" page is measured cold without it
  * (it would fetch the page itself) and warm with it; other pages with it, as a member meets them once the
  * app has been idle, unless BENCH_NO_IDLE=1 asks for no idle work before any open.
  */

@@ -9,7 +9,6 @@ import { expect, startApp, test } from './fixtures';
 interface Manifest {
   pages: Record<string, string[]>;
   modal: string[];
-  shared: string[];
 }
 
 /** A build in miniature: a start script with the page table as the bundler writes it, and chunks importing one another. */
@@ -43,8 +42,6 @@ test.describe('the page-closure manifest', () => {
       expect(manifest).toEqual({
         pages: { About: ['chunk-about.js', 'chunk-shared.js', 'chunk-forms.js'], ScheduleDetails: ['chunk-details.js', 'chunk-shared.js', 'chunk-forms.js'] },
         modal: ['chunk-modal.js', 'chunk-forms.js', 'chunk-shared.js'],
-        // In both pages' graphs; chunk-about.js only in one of two, which is half too.
-        shared: ['chunk-shared.js', 'chunk-forms.js', 'chunk-about.js', 'chunk-details.js'],
       });
       expect(JSON.parse(readFileSync(join(dir, MANIFEST), 'utf8'))).toEqual(manifest);
     } finally {
@@ -82,7 +79,7 @@ test.describe('the page-closure manifest', () => {
     const manifest = JSON.parse(readFileSync(join(dir, MANIFEST), 'utf8')) as Manifest;
     expect(Object.keys(manifest.pages).sort()).toEqual(tablePageNames('.').sort());
     const start = readFileSync(join(dir, 'index.html'), 'utf8');
-    for (const file of [...Object.values(manifest.pages).flat(), ...manifest.modal, ...manifest.shared]) {
+    for (const file of [...Object.values(manifest.pages).flat(), ...manifest.modal]) {
       expect(existsSync(join(dir, file)), file).toBe(true);
       expect(start, file).not.toContain(`"${file}"`);
     }
@@ -121,13 +118,12 @@ test.describe('module preloads', () => {
     expect(await preloaded(page)).toEqual(expect.arrayContaining([...manifest.pages['Forgot'], ...manifest.modal]));
   });
 
-  test('once the app is idle, the "high" page and the modal code are fetched with their graphs, and the shared files', async ({ page }) => {
+  test('once the app is idle, the "high" page and the modal code are fetched with their graphs', async ({ page }) => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname.slice(1)));
     await startApp(page);
     const manifest = (await (await page.request.get(`/${MANIFEST}`)).json()) as Manifest;
-    const ahead = [...manifest.pages['ScheduleDetails'], ...manifest.modal, ...manifest.shared];
-    expect(manifest.shared.length).toBeGreaterThan(0);
+    const ahead = [...manifest.pages['ScheduleDetails'], ...manifest.modal];
     await expect.poll(() => preloaded(page)).toEqual(expect.arrayContaining(ahead));
     await expect.poll(() => fetched).toEqual(expect.arrayContaining(ahead));
   });

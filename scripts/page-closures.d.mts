@@ -2,7 +2,6 @@ export const MANIFEST: string;
 export interface PageClosureManifest {
   pages: Record<string, string[]>;
   modal: string[];
-  shared: string[];
 }
 export function pageEntries(root: string, startFiles: string[]): Record<string, string>;
 export function lazyPageNames(tableSource: string): string[];
@@ -10,4 +9,3 @@ export function modalEntry(root: string, files: string[]): string | undefined;
 export function closures(root: string, entries: Record<string, string>, startFiles: string[]): Record<string, string[]>;
 export function writePageClosures(root: string, expected: string[]): PageClosureManifest;
 export function tablePageNames(repoRoot: string): string[];
-export function sharedFiles(pages: Record<string, string[]>): string[];

@@ -54,17 +54,8 @@ export function closures(root, entries, startFiles) {
   );
 }
 
-/** The files in the graphs of at least half the pages (the framework, Ionic's components, forms), most shared first. */
-export function sharedFiles(pages) {
-  const counts = new Map();
-  for (const files of Object.values(pages)) for (const file of files) counts.set(file, (counts.get(file) ?? 0) + 1);
-  const half = Object.keys(pages).length / 2;
-  return [...counts].filter(([, count]) => count >= half).sort((a, b) => b[1] - a[1]).map(([file]) => file);
-}
-
 /**
- * Writes the manifest for the build in `root`: `{ pages: { Name: [files] }, modal: [files], shared: [files] }`;
- * the app fetches `shared` and `modal` ahead once it is idle.
+ * Writes the manifest for the build in `root`: `{ pages: { Name: [files] }, modal: [files] }`.
  * `expected`: the page names that must be found (all the page table's lazy rows); a missing one fails
  * the build, so a change of the built shape cannot silently drop the preloads.
  */
@@ -78,8 +69,7 @@ export function writePageClosures(root, expected) {
   const scripts = readdirSync(root).filter((file) => file.endsWith('.js'));
   const modal = modalEntry(root, scripts);
   if (!modal) throw new Error(`${root}: the modal code's chunk was not found (scripts/page-closures.mjs)`);
-  const pages = closures(root, entries, startFiles);
-  const manifest = { pages, modal: closures(root, { modal }, startFiles).modal, shared: sharedFiles(pages) };
+  const manifest = { pages: closures(root, entries, startFiles), modal: closures(root, { modal }, startFiles).modal };
   writeFileSync(join(root, MANIFEST), JSON.stringify(manifest));
   return manifest;
 }

@@ -26,7 +26,7 @@ describe('IonNavigationService', () => {
   let navigation: IonNavigationService;
   let nav: ReturnType<typeof fakeNav>;
   let requests: NavRequest[];
-  let preloads: { allowRead: ReturnType<typeof vi.fn>; read: ReturnType<typeof vi.fn>; forPage: ReturnType<typeof vi.fn>; forModal: ReturnType<typeof vi.fn>; forShared: ReturnType<typeof vi.fn> };
+  let preloads: { allowRead: ReturnType<typeof vi.fn>; read: ReturnType<typeof vi.fn>; forPage: ReturnType<typeof vi.fn>; forModal: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     preloads = {
@@ -34,7 +34,6 @@ describe('IonNavigationService', () => {
       read: vi.fn(async () => undefined),
       forPage: vi.fn(async () => undefined),
       forModal: vi.fn(async () => undefined),
-      forShared: vi.fn(async () => undefined),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -143,7 +142,7 @@ describe('IonNavigationService', () => {
     expect(preloads.forPage).toHaveBeenCalledTimes(1);
   });
 
-  it('reads the manifest only after the first paint, then fetches the "high" pages, the modal code and the shared files', async () => {
+  it('reads the manifest only after the first paint, then fetches the "high" pages and the modal code with their graphs', async () => {
     vi.useFakeTimers();
     try {
       navigation.preloadHighPriority();
@@ -154,7 +153,6 @@ describe('IonNavigationService', () => {
       expect(preloads.read).toHaveBeenCalledTimes(1);
       expect(preloads.forPage.mock.calls).toEqual([['ScheduleDetails']]);
       expect(preloads.forModal).toHaveBeenCalledTimes(1);
-      expect(preloads.forShared).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

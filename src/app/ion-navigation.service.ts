@@ -167,8 +167,7 @@ export class IonNavigationService extends NavigationService {
 
   /**
    * After the first paint, and once the app is idle: reads the page-closure manifest, then fetches
-   * ahead of need the "high" pages' code, the modal code (each with its whole graph at once) and the
-   * files most pages share.
+   * the "high" pages' code and the modal code ahead of need, each with its whole graph at once.
    */
   preloadHighPriority(): void {
     const whenIdle: (run: () => void) => void =
@@ -179,7 +178,6 @@ export class IonNavigationService extends NavigationService {
         void this.preloads.read().then(() => {
           for (const row of PAGE_TABLE) if (row.priority === 'high') void this.resolve(row.name).catch(() => undefined);
           void this.fetchModalParts().catch(() => undefined);
-          void this.preloads.forShared();
         });
       });
     });

@@ -4,7 +4,6 @@ import { PAGE_CLOSURES_URL, PagePreloads, pageClosuresOf } from './page-preloads
 const MANIFEST = {
   pages: { About: ['chunk-about.js', 'chunk-shared.js'], Login: ['chunk-login.js', 'chunk-shared.js', 'chunk-forms.js'] },
   modal: ['chunk-modal.js', 'chunk-shared.js'],
-  shared: ['chunk-shared.js', 'chunk-forms.js'],
 };
 
 const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
@@ -39,8 +38,6 @@ describe('PagePreloads', () => {
     await preloads.forPage('Login');
     await preloads.forModal();
     expect(preloaded()).toEqual(['chunk-about.js', 'chunk-shared.js', 'chunk-login.js', 'chunk-forms.js', 'chunk-modal.js']);
-    await preloads.forShared();
-    expect(preloaded()).toHaveLength(5);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledWith(PAGE_CLOSURES_URL);
   });
@@ -77,14 +74,12 @@ describe('PagePreloads', () => {
 
 describe('pageClosuresOf', () => {
   it.each([
-    ['an address elsewhere', { pages: { About: ['https://elsewhere.example/x.js'] }, modal: [], shared: [] }],
-    ['a path out of the app', { pages: { About: ['../x.js'] }, modal: [], shared: [] }],
-    ['a file that is no script', { pages: {}, modal: ['index.html'], shared: [] }],
-    ['a shared address elsewhere', { pages: {}, modal: [], shared: ['//elsewhere.example/x.js'] }],
-    ['no modal list', { pages: { About: ['chunk-a.js'] }, shared: [] }],
-    ['no shared list', { pages: { About: ['chunk-a.js'] }, modal: [] }],
-    ['pages as a list', { pages: [['chunk-a.js']], modal: [], shared: [] }],
-    ['a number for a page', { pages: { About: 7 }, modal: [], shared: [] }],
+    ['an address elsewhere', { pages: { About: ['https://elsewhere.example/x.js'] }, modal: [] }],
+    ['a path out of the app', { pages: { About: ['../x.js'] }, modal: [] }],
+    ['a file that is no script', { pages: {}, modal: ['index.html'] }],
+    ['no modal list', { pages: { About: ['chunk-a.js'] } }],
+    ['pages as a list', { pages: [['chunk-a.js']], modal: [] }],
+    ['a number for a page', { pages: { About: 7 }, modal: [] }],
     ['nothing', null],
   ])('refuses %s', (_, value) => {
     expect(pageClosuresOf(value)).toBeUndefined();

@@ -1,14 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
-/**
- * The build's manifest (scripts/page-closures.mjs): the files of each page's static import graph, of
- * the modal code's, and those that at least half the pages share.
- */
+/** The build's manifest (scripts/page-closures.mjs): the files of each page's static import graph, and of the modal code. */
 export interface PageClosures {
   readonly pages: Readonly<Record<string, readonly string[]>>;
   readonly modal: readonly string[];
-  readonly shared: readonly string[];
 }
 
 /** Written beside the index page by every build. */
@@ -21,10 +17,10 @@ const CHUNK_NAME = /^[\w-]+(?:\.[\w-]+)*\.js$/;
 export function pageClosuresOf(value: unknown): PageClosures | undefined {
   const files = (list: unknown): list is string[] => Array.isArray(list) && list.every((file) => typeof file === 'string' && CHUNK_NAME.test(file));
   if (typeof value !== 'object' || value === null) return undefined;
-  const { pages, modal, shared } = value as { pages?: unknown; modal?: unknown; shared?: unknown };
-  if (typeof pages !== 'object' || pages === null || Array.isArray(pages) || !files(modal) || !files(shared)) return undefined;
+  const { pages, modal } = value as { pages?: unknown; modal?: unknown };
+  if (typeof pages !== 'object' || pages === null || Array.isArray(pages) || !files(modal)) return undefined;
   if (!Object.values(pages).every(files)) return undefined;
-  return { pages: pages as Record<string, string[]>, modal, shared };
+  return { pages: pages as Record<string, string[]>, modal };
 }
 
 /**
@@ -72,11 +68,6 @@ export class PagePreloads {
   /** Preloads the modal code's graph. */
   forModal(): Promise<void> {
     return this.link((manifest) => manifest.modal);
-  }
-
-  /** Preloads the files most pages share, so a page asked for later fetches little more than its own. */
-  forShared(): Promise<void> {
-    return this.link((manifest) => manifest.shared);
   }
 
   private link(filesOf: (manifest: PageClosures) => readonly string[] | undefined): Promise<void> {
