@@ -52,8 +52,19 @@ function fetchedSince(session, from, origin, dir, cache) {
   return { chunks, api, depth, gzip: chunks.reduce((sum, chunk) => sum + chunk.gzip, 0) };
 }
 
+/**
+ * Whether the app's idle-time work runs before the open: its manifest read and the fetches ahead (the
+ * "high" pages and the modal code). A "high" page is measured cold without it
+ * (it would fetch the page itself) and warm with it; other pages with it, as a member meets them once the
+ * app has been idle, unless BENCH_NO_IDLE=1 asks for no idle work before any open.
+ */
+export function idleBeforeOpen(page, warm, env = process.env) {
+  if (warm) return true;
+  return page.priority !== 'high' && env.BENCH_NO_IDLE !== '1';
+}
+
 async function appRun(browser, page, origin, dir, cache, warm) {
-  const session = await newSession(browser, { idleLoad: warm });
+  const session = await newSession(browser, { idleLoad: idleBeforeOpen(page, warm) });
   try {
     await startApp(session, origin, { signedIn: page.signedIn });
     await throttle(session.cdp);
@@ -130,7 +141,8 @@ function fetchedText({ chunks, api, depth }) {
 }
 
 export default async function pageOpen(context) {
-  const title = `Page open: each page against the shell's lazy page, ${RUNS} runs each, 4 x CPU, 150 ms RTT, 1.6 Mbps`;
+  const idle = process.env.BENCH_NO_IDLE === '1' ? 'no idle work before an open' : 'after the idle work but high pages cold';
+  const title = `Page open: each page against the shell's lazy page, ${RUNS} runs each, 4 x CPU, 150 ms RTT, 1.6 Mbps, ${idle}`;
   if (!context.chromePath) return { title, rows: [['not measured with --bundle', '']] };
   const pages = chosen(pagesToOpen(context.root));
   const port = basePort();

@@ -9,7 +9,7 @@
 //   npm run bench -- --bundle     only the start bundle, its make-up and its rule (no Lighthouse)
 //   npm run bench -- --only page-open   the start bundle and one further measurement (no Lighthouse)
 import { join } from 'node:path';
-import { addModulePreloads } from '../scripts/preload-initial.mjs';
+import { afterBuild } from '../scripts/build.mjs';
 import {
   ROOT,
   START_BUILDS as BUILDS,
@@ -119,7 +119,7 @@ async function main() {
       const started = Date.now();
       process.stdout.write(`Building ${project} (${configuration})... `);
       await ngBuild(project, configuration, dir.replace(/\/browser$/, ''));
-      addModulePreloads(join(ROOT, dir));
+      afterBuild(join(ROOT, dir), project);
       console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
   }

@@ -4,8 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { addModulePreloads } from '../scripts/preload-initial.mjs';
-import { BUILD_ENV } from '../scripts/build.mjs';
+import { BUILD_ENV, afterBuild } from '../scripts/build.mjs';
 import { measureStartBundle } from './start-bundle.mjs';
 import { startMakeup, startRuleBreaches } from './start-makeup.mjs';
 
@@ -41,13 +40,13 @@ export function ngBuild(project, configuration, outputPath) {
 /** The release build of one of START_BUILDS, with the app's own post-build step. */
 export async function buildRelease({ project, dir }) {
   await ngBuild(project, 'production');
-  addModulePreloads(join(ROOT, dir));
+  afterBuild(join(ROOT, dir), project);
 }
 
 /** The same build with hidden source maps (no reference in the scripts), read for the make-up. */
 export async function buildMapped({ project, mapped }) {
   await ngBuild(project, 'production,bench', mapped);
-  addModulePreloads(join(ROOT, mapped, 'browser'));
+  afterBuild(join(ROOT, mapped, 'browser'), project);
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Builds the app in the given configurations, each followed by the post-build step.
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addModulePreloads } from './preload-initial.mjs';
+import { tablePageNames, writePageClosures } from './page-closures.mjs';
 import { OUTPUT } from './build-outputs.mjs';
 import { run } from './setup.mjs';
 
@@ -13,9 +15,18 @@ export { OUTPUT };
  */
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
+/**
+ * The post-build step of every build: the start chunks the index page does not name become module
+ * preloads, and the app's builds get their page-closure manifest (the bench shell has no page table).
+ */
+export function afterBuild(root, project = 'kalvora') {
+  addModulePreloads(root);
+  if (project === 'kalvora') writePageClosures(root, tablePageNames(join(dirname(fileURLToPath(import.meta.url)), '..')));
+}
+
 export function buildApp(configuration) {
   if (run('npx', ['ng', 'build', '--configuration', configuration], { env: { ...process.env, ...BUILD_ENV } }) !== 0) return 1;
-  addModulePreloads(OUTPUT[configuration]);
+  afterBuild(OUTPUT[configuration]);
   return 0;
 }
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BackButtonService } from '../providers/core/back-button.service';
 import { NavRequest, UnbuiltPageError, inputsOf } from '../providers/core/navigation';
 import { IonNavigationService } from './ion-navigation.service';
+import { PagePreloads } from './page-preloads';
 
 @Component({ selector: 'page-probe', template: '' })
 class ProbePage {
@@ -25,11 +26,19 @@ describe('IonNavigationService', () => {
   let navigation: IonNavigationService;
   let nav: ReturnType<typeof fakeNav>;
   let requests: NavRequest[];
+  let preloads: { allowRead: ReturnType<typeof vi.fn>; read: ReturnType<typeof vi.fn>; forPage: ReturnType<typeof vi.fn>; forModal: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
+    preloads = {
+      allowRead: vi.fn(),
+      read: vi.fn(async () => undefined),
+      forPage: vi.fn(async () => undefined),
+      forModal: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: BackButtonService, useValue: { register: vi.fn(() => () => undefined) } },
+        { provide: PagePreloads, useValue: preloads },
       ],
     });
     navigation = TestBed.inject(IonNavigationService);
@@ -119,5 +128,33 @@ describe('IonNavigationService', () => {
       { op: 'selectTab', index: 2 },
     ]);
     navigation.unregisterTabFrame(frame);
+  });
+
+  it("asks for a page's whole graph before its stack gets it, and for none of a page that is not built", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    nav.push.mockImplementationOnce(async () => {
+      expect(preloads.forPage).toHaveBeenCalledWith('DashboardPage');
+      return true;
+    });
+    await navigation.pushRoot('DashboardPage');
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    await navigation.pushRoot('VolunteerModal').catch(() => undefined);
+    expect(preloads.forPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the manifest only after the first paint, then fetches the "high" pages and the modal code with their graphs', async () => {
+    vi.useFakeTimers();
+    try {
+      navigation.preloadHighPriority();
+      expect(preloads.allowRead).not.toHaveBeenCalled();
+      expect(preloads.read).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(preloads.allowRead).toHaveBeenCalledTimes(1);
+      expect(preloads.read).toHaveBeenCalledTimes(1);
+      expect(preloads.forPage.mock.calls).toEqual([['ScheduleDetails']]);
+      expect(preloads.forModal).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

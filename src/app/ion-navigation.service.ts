@@ -14,7 +14,9 @@ import {
   UnbuiltPageError,
   inputsOf,
 } from '../providers/core/navigation';
+import { afterFirstPaint } from '../shared/after-first-paint';
 import { PAGE_TABLE, PageRow, findPage, matchSegment } from './page-table';
+import { PagePreloads } from './page-preloads';
 
 /**
  * Every move between pages goes through here, by page name: the root stack,
@@ -24,6 +26,7 @@ import { PAGE_TABLE, PageRow, findPage, matchSegment } from './page-table';
 @Injectable({ providedIn: 'root' })
 export class IonNavigationService extends NavigationService {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly preloads = inject(PagePreloads);
   private modalParts: Promise<ModalParts> | undefined;
   /** Every request as asked, before it is carried out. */
   readonly requests = new Subject<NavRequest>();
@@ -162,12 +165,21 @@ export class IonNavigationService extends NavigationService {
     await nav.setRoot(component, {});
   }
 
-  /** Fetches the "high" pages' code ahead of need, once the app is idle. */
+  /**
+   * After the first paint, and once the app is idle: reads the page-closure manifest, then fetches
+   * the "high" pages' code and the modal code ahead of need, each with its whole graph at once.
+   */
   preloadHighPriority(): void {
     const whenIdle: (run: () => void) => void =
       typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 200);
-    whenIdle(() => {
-      for (const row of PAGE_TABLE) if (row.priority === 'high') void row.load?.().catch(() => undefined);
+    afterFirstPaint(() => {
+      this.preloads.allowRead();
+      whenIdle(() => {
+        void this.preloads.read().then(() => {
+          for (const row of PAGE_TABLE) if (row.priority === 'high') void this.resolve(row.name).catch(() => undefined);
+          void this.fetchModalParts().catch(() => undefined);
+        });
+      });
     });
   }
 
@@ -195,10 +207,11 @@ export class IonNavigationService extends NavigationService {
   }
 
   // Ionic's modal code (and with it `@ionic/angular/common`) is fetched with the first modal, beside
-  // that modal's page, so none of it is in the start bundle.
+  // that modal's page, or once the app is idle, so none of it is in the start bundle.
   private fetchModalParts(): Promise<ModalParts> {
-    this.modalParts ??= Promise.all([import('@ionic/angular/modal-controller'), import('./modal-stack.component')]).then(
-      ([{ ModalController }, { ModalStackComponent }]) => ({
+    if (!this.modalParts) void this.preloads.forModal();
+    this.modalParts ??= import('./modal-parts').then(
+      ({ ModalController, ModalStackComponent }) => ({
         // As a root provider would make it: its injectors are the app's.
         modals: runInInjectionContext(this.injector, () => new ModalController()),
         ModalStackComponent,
@@ -219,6 +232,8 @@ export class IonNavigationService extends NavigationService {
       if (isDevMode()) console.error(error.message);
       throw error;
     }
+    // Its whole graph is asked for first, so the import finds every file on its way.
+    void this.preloads.forPage(name);
     return row.load();
   }
 }
