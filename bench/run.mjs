@@ -36,6 +36,7 @@ const MEASUREMENTS = [
   { name: 'search-append', load: () => import('./search-append.mjs') },
   { name: 'page-open', load: () => import('./page-open.mjs') },
   { name: 'page-leaks', load: () => import('./page-leaks.mjs') },
+  { name: 'attendance-list', load: () => import('./attendance-list.mjs') },
 ];
 
 // Builds that only the browser measurements use (not made with --bundle): the app with its test

@@ -11,7 +11,7 @@ test('the production build holds nothing of the test channel', () => {
   expect(scripts.length).toBeGreaterThan(0);
   for (const name of scripts) {
     const code = readFileSync(join(dir, name), 'utf8');
-    for (const marker of ['kalvoraTest', 'kalvoraIdentity', 'kalvoraFiles', '__kalvoraE2E', 'fake-device-token', 'positionReads', 'backButtonHandlers', 'busListeners', '-121.8853']) {
+    for (const marker of ['kalvoraTest', 'kalvoraIdentity', 'kalvoraFiles', 'kalvoraScanner', '__kalvoraE2E', 'fake-device-token', 'positionReads', 'backButtonHandlers', 'busListeners', '-121.8853']) {
       expect(code.includes(marker), `${name} contains ${marker}`).toBe(false);
     }
   }

@@ -4,6 +4,7 @@ import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
 import { notificationRoutes } from './notifications.mjs';
+import { organisingRoutes } from './organising.mjs';
 import { participationRoutes } from './participation.mjs';
 import { indianRegistrationRoutes } from './indian-registration.mjs';
 import { signupRoutes } from './signup.mjs';
@@ -44,6 +45,7 @@ const routes = {
   ...notificationRoutes,
   ...signupRoutes,
   ...projectRoutes,
+  ...organisingRoutes,
   // After the events routes: answers the searches for its one place, hands the others on.
   ...placeSearchRoutes,
 };

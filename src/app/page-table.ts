@@ -70,7 +70,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   }),
   page('Register', 'register', { load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) }),
   page('Rsvp', 'rsvp'),
-  page('ScanParticipantList', 'scan-participant-list'),
+  page('ScanParticipantList', 'scan-participant-list', {
+    load: () => import('../pages/scan-participant-list/scan-participant-list.page').then((m) => m.ScanParticipantListPage),
+  }),
   page('Scan', 'scan'),
   page('ScheduleDetails', 'schedule-details', {
     segment: 'events/:eventItem',

@@ -17,6 +17,8 @@ import { CapacitorStatusBar, StatusBar } from '../../platform/status-bar';
 import { FakeStatusBar } from '../../platform/status-bar.fake';
 import { CapacitorSystemBrowser, SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
+import { CapacitorQrScanner, QrScanner } from '../../platform/qr-scanner';
+import { FakeQrScanner } from '../../platform/qr-scanner.fake';
 import { WebCryptoSecureStore } from '../../platform/web-crypto-secure-store';
 import { BackButtonService } from '../../providers/core/back-button.service';
 import { EventBus } from '../../providers/core/event-bus';
@@ -36,6 +38,7 @@ const SEAMS: [string, abstract new () => unknown, new () => unknown, new () => u
   ['SystemBrowser', SystemBrowser, CapacitorSystemBrowser, FakeSystemBrowser],
   ['KeyValueStore', KeyValueStore, IonicKeyValueStore, IonicKeyValueStore],
   ['SecureStore', SecureStore, CapacitorSecureStore, WebCryptoSecureStore],
+  ['QrScanner', QrScanner, CapacitorQrScanner, FakeQrScanner],
 ];
 
 describe('the platform wiring', () => {

@@ -9,6 +9,7 @@ import { DeepLinks, LinkData } from '../../platform/deep-links';
 import { FakeDeepLinks } from '../../platform/deep-links.fake';
 import { provideFileFakes } from './files.providers.e2e';
 import { provideIdentityFakes } from './identity.providers.e2e';
+import { provideScannerFake } from './scanner.providers.e2e';
 import { IonicKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { NetworkState } from '../../platform/network';
 import { FakeNetworkState } from '../../platform/network.fake';
@@ -198,6 +199,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: EventBus, useClass: CountingEventBus },
     ...provideIdentityFakes(),
     ...provideFileFakes(),
+    ...provideScannerFake(),
     provideAppInitializer(installChannel),
   ];
 }
