@@ -37,6 +37,7 @@ const MEASUREMENTS = [
   { name: 'page-open', load: () => import('./page-open.mjs') },
   { name: 'page-leaks', load: () => import('./page-leaks.mjs') },
   { name: 'attendance-list', load: () => import('./attendance-list.mjs') },
+  { name: 'impact-dashboard', load: () => import('./impact-dashboard.mjs') },
 ];
 
 // Builds that only the browser measurements use (not made with --bundle): the app with its test

@@ -3,6 +3,7 @@ import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
+import { impactRoutes } from './impact.mjs';
 import { notificationRoutes } from './notifications.mjs';
 import { organisingRoutes } from './organising.mjs';
 import { participationRoutes } from './participation.mjs';
@@ -42,6 +43,7 @@ const routes = {
   ...participationRoutes,
   ...indianRegistrationRoutes,
   ...uploadRoutes,
+  ...impactRoutes,
   ...notificationRoutes,
   ...signupRoutes,
   ...projectRoutes,

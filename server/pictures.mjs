@@ -1,8 +1,10 @@
 // Pictures the organisation's server makes for the app, drawn here as small SVGs: the members'
 // avatars and QR codes that `/userinfo` names, and the QR code of a registered Indian passport holder.
 import { createHash } from 'node:crypto';
+import { impactPhoto } from './impact.mjs';
 
 const HOLDER_QR = /^\/stand-in\/qr\/([A-Za-z0-9-]{1,40})\.svg$/;
+const IMPACT_PHOTO = /^\/stand-in\/impact\/(\d{1,6})\.svg$/;
 const MEMBER_PICTURE = /^\/images\/(avatars|qr)\/([a-z0-9-]+)\.svg$/;
 
 export function isPictureRequest(pathname) {
@@ -34,11 +36,14 @@ function qrPicture(code) {
 export function handlePicture(req, res, url) {
   const holder = HOLDER_QR.exec(url.pathname);
   const member = MEMBER_PICTURE.exec(url.pathname);
-  if (req.method !== 'GET' || !(holder || member)) {
+  const impact = IMPACT_PHOTO.exec(url.pathname);
+  if (req.method !== 'GET' || !(holder || member || impact)) {
     res.writeHead(404).end();
     return;
   }
-  const svg = holder ? qrPicture(holder[1]) : member[1] === 'qr' ? qrPicture(member[2]) : avatarPicture(member[2]);
+  const svg = impact
+    ? impactPhoto(impact[1])
+    : holder ? qrPicture(holder[1]) : member[1] === 'qr' ? qrPicture(member[2]) : avatarPicture(member[2]);
   res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': Buffer.byteLength(svg), 'cache-control': 'no-store' });
   res.end(svg);
 }

@@ -12,6 +12,7 @@ import { EventBus } from '../core/event-bus';
 import { GlobalAppService } from '../core/global-app.service';
 import { LoaderHandle, OverlayService } from '../core/overlay.service';
 import { PHOTO_OWNER_PAGE } from './photo-owner-page';
+import { nameBeforeQuery, splitAtLastSlash } from './file-address';
 
 /** Bus event after every successful upload; its payload is true. */
 export const IMAGE_UPLOAD_SUCCESS_EVENT = 'ImageUploadSuccess';
@@ -27,19 +28,6 @@ const CAMERA_OPTIONS: PictureOptions = {
   saveToPhotoAlbum: true,
   correctOrientation: true,
 };
-
-/** Splits a file address at its last "/": the directory with the "/", and the rest. */
-function splitAtLastSlash(path: string): { directory: string; name: string } {
-  const at = path.lastIndexOf('/') + 1;
-  return { directory: path.slice(0, at), name: path.slice(at) };
-}
-
-/** The name of a library pick on Android: the address's last segment, without the query that may follow. */
-function nameBeforeQuery(address: string): string {
-  const { name } = splitAtLastSlash(address);
-  const query = name.lastIndexOf('?');
-  return query < 0 ? name : name.slice(0, query);
-}
 
 
 /**
