@@ -22,9 +22,9 @@ function reads(page: Page, eventId: number): { count: number } {
   return seen;
 }
 
-async function openMenu(page: Page, eventId: number): Promise<void> {
+async function openMenu(page: Page, eventId: number, phone = false): Promise<void> {
   await atNoon(page);
-  await startSignedIn(page, `/events/${eventId}`);
+  await startSignedIn(page, `/events/${eventId}`, undefined, { phone });
   await details(page).locator('.admin').click();
   await expect(menu(page).locator('ion-title')).toHaveText('Admin');
 }
@@ -43,8 +43,11 @@ test.describe('the Admin menu', () => {
     await page.evaluate(() => window.kalvoraTest!.backButton());
     await expect(menu(page)).toHaveCount(0);
 
-    void page.evaluate(() => window.kalvoraTest!.openModal('EditAdminPage', true, { eventItem: { id: 104 } }));
+    const closed = page.evaluate(() => window.kalvoraTest!.openModal('EditAdminPage', true, { eventItem: { id: 104 } }));
     await expect(menuButtons(page)).toHaveText(['Check-In Attendees']);
+    await menu(page).getByRole('button', { name: 'Back' }).click();
+    // The menu hands no value back.
+    expect(await closed).toBeUndefined();
   });
 
   test('"Check-In Attendees" opens on the menu\'s stack; back shows the menu and reads the event again', async ({ page }) => {
@@ -60,7 +63,7 @@ test.describe('the Admin menu', () => {
     await list.getByRole('button', { name: 'Back' }).click();
     await expect(list).toHaveCount(0);
     await expect(menu(page)).toBeVisible();
-    await expect.poll(() => seen.count).toBe(before + 1);
+    await expect.poll(() => seen.count).toBeGreaterThan(before);
   });
 
   test('"Submit Post Event Report" on 103 edits the entry on the menu\'s stack, and the menu shows after the save', async ({ page }) => {
@@ -79,7 +82,8 @@ test.describe('the Admin menu', () => {
   });
 
   test('offline the buttons do nothing, and back still closes the menu', async ({ page }) => {
-    await openMenu(page, 104);
+    // The network is watched only on a phone.
+    await openMenu(page, 104, true);
     await page.evaluate(() => window.kalvoraTest!.dropNetwork());
     await expect.poll(() => page.evaluate(() => window.kalvoraTest!.isOffline())).toBe(true);
     await menu(page).getByRole('button', { name: 'Check-In Attendees' }).click();

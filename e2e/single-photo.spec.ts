@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
-import { startSignedIn } from './signed-in';
+import { alertBox, expect, test, toast } from './fixtures';
+// Brings the channel onto the type of window.
+import type {} from '../src/app/wiring/files.providers.e2e';
+import { startApp } from './fixtures';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -16,7 +18,8 @@ test.describe('the single-photo page', () => {
     page.on('request', (request) => {
       if (isUpload(request.url())) uploads++;
     });
-    await startSignedIn(page);
+    await startApp(page);
+    await page.evaluate(() => window.kalvoraFiles!.setUserToken('tok-member-5d1e'));
     await page.evaluate(() => window.kalvoraTest!.pushRoot('ImagePickerFromGallery'));
     await expect(picker(page).getByText('Please Select Image!')).toBeVisible();
 
@@ -43,4 +46,13 @@ test.describe('the single-photo page', () => {
     await expect(toast(page, 'Image successfully uploaded.')).toBeVisible();
     await expect(picker(page).locator('img.photo')).toBeVisible();
   });
+});
+
+test('without a token "Upload" tells so and "ok" closes the page', async ({ page }) => {
+  await startApp(page);
+  await page.evaluate(() => window.kalvoraTest!.pushRoot('ImagePickerFromGallery'));
+  await picker(page).getByRole('button', { name: 'Upload' }).click();
+  await expect(alertBox(page)).toContainText('There is some problem in getting the Token. Please login to continue..');
+  await alertBox(page).getByRole('button', { name: 'ok' }).click();
+  await expect(picker(page)).toHaveCount(0);
 });

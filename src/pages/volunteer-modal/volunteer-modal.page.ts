@@ -37,6 +37,9 @@ const isCount = (value: unknown) => {
   return !Number.isNaN(n) && n >= 0;
 };
 
+/** A cleared number field: Ionic's number input hands a form control null for it. */
+const isEmpty = (value: unknown) => value === '' || value === null || value === undefined;
+
 /** The post-event report: how many men and women an event served, and its volunteers. */
 @Component({
   selector: 'page-volunteer-modal',
@@ -80,10 +83,10 @@ const isCount = (value: unknown) => {
 export class VolunteerModalPage implements OnInit {
   readonly eventItem = input<Partial<EventDetails> | null | undefined>();
 
-  readonly numberOfMen = new FormControl<Count>('', { nonNullable: true });
-  readonly numberOfWoMen = new FormControl<Count>('', { nonNullable: true });
-  readonly NumberOfTotalServed = new FormControl<Count>('', { nonNullable: true });
-  readonly NumberOfParticipated = new FormControl<Count>('', { nonNullable: true });
+  readonly numberOfMen = new FormControl<Count | null>('', { nonNullable: true });
+  readonly numberOfWoMen = new FormControl<Count | null>('', { nonNullable: true });
+  readonly NumberOfTotalServed = new FormControl<Count | null>('', { nonNullable: true });
+  readonly NumberOfParticipated = new FormControl<Count | null>('', { nonNullable: true });
   eventId: unknown;
 
   readonly onlyNumberKey = onlyNumberKey;
@@ -137,7 +140,7 @@ export class VolunteerModalPage implements OnInit {
     if (this.global.isAppRunningOffline()) return;
     for (const [field, , message] of COUNTS) {
       const value = this.control(field).value;
-      if (!isCount(value) || (field === 'NumberOfTotalServed' && value === '')) {
+      if (!isCount(value) || (field === 'NumberOfTotalServed' && isEmpty(value))) {
         await this.alert('Error', message);
         return;
       }
@@ -171,7 +174,7 @@ export class VolunteerModalPage implements OnInit {
     if ((a !== 0 || b !== 0) && !Number.isNaN(a + b)) this.NumberOfTotalServed.setValue(a + b);
   }
 
-  private control(field: CountField): FormControl<Count> {
+  private control(field: CountField): FormControl<Count | null> {
     return this[field];
   }
 
