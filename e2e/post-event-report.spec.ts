@@ -51,7 +51,7 @@ test.describe('the post-event report', () => {
       if (new URL(request.url()).pathname === '/api/v1/update-event') posted++;
     });
     // 106 is not run by the member: the server answers status 0.
-    await openReport(page, { id: 106, male_count: 2, female_count: 1, total_count: 3, vol_count: 1 });
+    const { closed } = await openReport(page, { id: 106, male_count: 2, female_count: 1, total_count: 3, vol_count: 1 });
     // Read again: nothing reported yet, so every count shows 0.
     await expect(count(page, 'men')).toHaveValue('0');
     await count(page, 'total').fill('');
@@ -68,5 +68,8 @@ test.describe('the post-event report', () => {
     await expect(count(page, 'men')).toHaveValue('2');
     await expect(count(page, 'total')).toHaveValue('2');
     await expect(report(page)).toBeVisible();
+    await alertBox(page).getByRole('button', { name: 'Dismiss' }).click();
+    await report(page).getByRole('button', { name: 'Back' }).click();
+    expect(await closed).toBeUndefined();
   });
 });
