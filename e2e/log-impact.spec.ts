@@ -70,8 +70,17 @@ async function chooseAddress(page: Page): Promise<void> {
   await form(page).locator('.location-row').click();
   const search = page.locator('ion-modal page-modal-auto-complete');
   await expect(search).toBeVisible();
-  await search.locator('ion-searchbar input').pressSequentially('sea');
-  await search.locator('ion-item', { hasText: 'Seattle, WA, USA' }).first().click();
+  const bar = search.locator('ion-searchbar input');
+  const seattle = search.locator('ion-item', { hasText: 'Seattle, WA, USA' }).first();
+  // Typed again when the first letters came before the search bar listened.
+  await expect(async () => {
+    if ((await seattle.count()) === 0) {
+      await bar.fill('');
+      await bar.pressSequentially('sea');
+    }
+    await expect(seattle).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await seattle.click();
   await expect(search).toHaveCount(0);
 }
 

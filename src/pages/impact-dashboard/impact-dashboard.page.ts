@@ -26,7 +26,7 @@ import {
   shareSocialOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
+import { PageToolbarComponent, PlainToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { DatePartPipe } from '../../pipes/date-part.pipe';
 import { AppPlatform } from '../../platform/app-platform';
 import { ShareLinks } from '../../platform/share-links';
@@ -60,6 +60,7 @@ const EXPIRED_TOAST = 'Performing Auto Login. Please Wait..';
   selector: 'page-impact-dashboard',
   imports: [
     PageToolbarComponent,
+    PlainToolbarComponent,
     DatePartPipe,
     IonHeader,
     IonContent,
