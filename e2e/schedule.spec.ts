@@ -157,6 +157,8 @@ test.describe('events list', () => {
     await schedule(page).locator('.new-event').click();
     const form = await expectNavigation(page, 'modal', 'FormLayout');
     expect(form.params).toEqual({ projectItem: null });
+    await page.locator('page-form-layout ion-button.close').click();
+    await expect(page.locator('page-form-layout')).toHaveCount(0);
     // Last: the registration page covers the list once it is pushed.
     await card.locator('.orv-open').click();
     const edit = await expectNavigation(page, 'push', 'OrvRegistrationPage');

@@ -250,12 +250,32 @@ export const institutions = [
   { id: 1, name: 'Eastside Clinic', location: '450 Main Street, San Jose, CA 95112, United States', lat: 37.3382, loc: -121.8863 },
   { id: 2, name: 'Harbour Food Bank', location: '12 Dock Road, San Jose, CA 95110, United States', lat: 37.3541, loc: -121.9552 },
   { id: 3, name: 'Hillview Library', location: '1600 Hopkins Drive, San Jose, CA 95122, United States', lat: 37.3294, loc: -121.8336 },
+  { id: 4, name: 'Riverside Primary School', location: '77 River Oaks Parkway, San Jose, CA 95134, United States', lat: 37.4042, loc: -121.9368 },
 ];
 
 export const projects = [
   { id: 1, name: 'Green Neighbourhoods', event_cat_id_list: [3, 4], inst_id_list: [] },
   { id: 2, name: 'Health for All', event_cat_id_list: [1, 2, 4], inst_id_list: [1, 2] },
   { id: 3, name: 'Learning Together', event_cat_id_list: [4, 5], inst_id_list: [3] },
+];
+
+/**
+ * The projects a new event may belong to (`/events-selections`): the sample projects and three
+ * more that only the New Event and institution forms see. Project 8 takes events at schools that
+ * may not be listed yet; 9 allows every category; 10 lists only ids that match no category.
+ */
+export const eventProjects = [
+  ...projects,
+  { id: 8, name: 'School Meals', event_cat_id_list: [2, 5], inst_id_list: [3, 4] },
+  { id: 9, name: 'Open Projects', event_cat_id_list: [], inst_id_list: [] },
+  { id: 10, name: 'Retired Programme', event_cat_id_list: [41, 42], inst_id_list: [] },
+];
+
+/** The kinds of institution; one id comes as a text, as the server sends some. */
+export const institutionTypes = [
+  { id: 1, type_name: 'School' },
+  { id: '2', type_name: 'Orphanage' },
+  { id: 3, type_name: 'Old Age Home' },
 ];
 
 /** The open gathering: its event id and the member's registration row. */

@@ -2,6 +2,7 @@
 // choices for creating and filtering events. Dates are computed from today at each request.
 import { accountByToken } from './accounts.mjs';
 import * as data from './data.mjs';
+import { createdEventDetails } from './organising.mjs';
 import { tokenExpired } from './reply.mjs';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -182,7 +183,7 @@ export const eventRoutes = {
 
   'GET /api/v1/events-selections': () => ({
     status: 1,
-    response: { proj_list: data.projects, event_cat_list: data.categories, inst_list: data.institutions },
+    response: { proj_list: data.eventProjects, event_cat_list: data.categories, inst_list: data.institutions },
   }),
 
   // Not remembered: each sign-in sees the sample RSVPs.
@@ -194,6 +195,8 @@ export const eventRoutes = {
   }),
 
   'GET /api/v1/events-info': signedIn((query, account) => {
+    const created = createdEventDetails(query.get('event_id'), account);
+    if (created) return { status: 1, response: created };
     const event = findEvent(query.get('event_id'));
     return event ? { status: 1, response: details(event, account) } : { status: 0, response: 'Event not found' };
   }),

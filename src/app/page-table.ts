@@ -31,7 +31,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('CreateEventPage', 'create-event', {
     load: () => import('../pages/create-event/create-event.page').then((m) => m.CreateEventPage),
   }),
-  page('CreateInstitutionPage', 'create-institution'),
+  page('CreateInstitutionPage', 'create-institution', {
+    load: () => import('../pages/create-institution/create-institution.page').then((m) => m.CreateInstitutionPage),
+  }),
   // The root page shows at every start, so it ships in the start bundle rather than a chunk of its own.
   page('DashboardPage', 'dashboard', { load: () => Promise.resolve(DashboardPage) }),
   page('Discuss', 'discuss', { load: () => import('../pages/discuss/discuss.page').then((m) => m.DiscussPage) }),
@@ -41,12 +43,16 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('EditAdminPage', 'edit-admin', {
     load: () => import('../pages/edit-admin/edit-admin.page').then((m) => m.EditAdminPage),
   }),
-  page('eventCalanderPage', 'event-calander'),
+  page('eventCalanderPage', 'event-calander', {
+    load: () => import('../pages/event-calander/event-calander.page').then((m) => m.EventCalanderPage),
+  }),
   page('FamilyMembersPage', 'family-members', {
     load: () => import('../pages/family-members/family-members.page').then((m) => m.FamilyMembersPage),
   }),
   page('Forgot', 'forgot', { load: () => import('../pages/forgot/forgot.page').then((m) => m.ForgotPage) }),
-  page('FormLayout', 'form-layout'),
+  page('FormLayout', 'form-layout', {
+    load: () => import('../pages/form-layout/form-layout.page').then((m) => m.FormLayoutPage),
+  }),
   page('FormcInfoPage', 'formc-info', {
     load: () => import('../pages/formc-info/formc-info.page').then((m) => m.FormcInfoPage),
   }),
