@@ -15,6 +15,7 @@ import { close } from 'ionicons/icons';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import { FORM_FIELD } from '../../components/form-field/form-field.component';
 import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
+import { TimeFieldComponent } from '../../components/time-field/time-field.component';
 import type { PlacePrediction } from '../../platform/maps';
 import { isApiFailure, isRefusal } from '../../providers/api/api-client';
 import { Clock } from '../../providers/core/clock';
@@ -35,7 +36,6 @@ import { CreateEventReply, NewEventProvider } from '../../providers/organising/n
 import { SignInFailure, checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { localDate } from '../../shared/local-date';
 import { fieldOf, textOf, valueIs } from '../../shared/reply-values';
-import { EventTimeFieldComponent } from './event-time-field.component';
 import {
   EventFormValue,
   NewEventRecord,
@@ -74,7 +74,7 @@ type CreateOutcome = { reply: CreateEventReply } | { failure: unknown };
     PageToolbarComponent,
     ...FORM_FIELD,
     DateFieldComponent,
-    EventTimeFieldComponent,
+    TimeFieldComponent,
     IonHeader,
     IonButtons,
     IonButton,
