@@ -41,7 +41,7 @@ test.describe('the RSVP settings', () => {
     const { iso, date } = today();
     const month = date.toLocaleString('en-US', { month: 'long' });
     await expect(rsvp(page).locator('date-field button')).toHaveText(`${month}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`);
-    await expect(rsvp(page).locator('ion-input.time input')).toHaveValue('18:30');
+    await expect(rsvp(page).locator('time-field button')).toHaveText('6 30 pm');
     await expect(rsvp(page).locator('ion-textarea')).toHaveCount(0);
 
     await rsvp(page).getByRole('button', { name: 'Submit' }).click();
@@ -91,7 +91,7 @@ test.describe('the RSVP settings', () => {
     await expect(alertBox(page)).toContainText('There is some problem in getting the data with PutManageRsvp Api.');
     await alertBox(page).getByRole('button', { name: 'ok' }).click();
     await expect(rsvp(page)).toBeVisible();
-    await expect(rsvp(page).locator('ion-input.time input')).toHaveValue('18:30');
+    await expect(rsvp(page).locator('time-field button')).toHaveText('6 30 pm');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 

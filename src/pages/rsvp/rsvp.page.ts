@@ -5,13 +5,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import { FORM_FIELD } from '../../components/form-field/form-field.component';
 import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
+import { TimeFieldComponent } from '../../components/time-field/time-field.component';
 import { isApiFailure, isJsonReply } from '../../providers/api/api-client';
 import { Clock } from '../../providers/core/clock';
 import { GlobalAppService } from '../../providers/core/global-app.service';
@@ -40,7 +40,7 @@ const isGarbled = (error: unknown) => isApiFailure(error) && error.kind === 'tex
 /** An organiser's RSVP rules for one event: on or off, an outside form, the last date, mail. */
 @Component({
   selector: 'page-rsvp',
-  imports: [ReactiveFormsModule, PageToolbarComponent, ...FORM_FIELD, DateFieldComponent, IonHeader, IonContent, IonItem, IonToggle, IonTextarea, IonInput, IonCheckbox, IonButton],
+  imports: [ReactiveFormsModule, PageToolbarComponent, ...FORM_FIELD, DateFieldComponent, TimeFieldComponent, IonHeader, IonContent, IonItem, IonToggle, IonTextarea, IonCheckbox, IonButton],
   providers: [checkStorageProvider, RsvpServiceProvider],
   templateUrl: './rsvp.page.html',
   styles: `
