@@ -14,6 +14,7 @@ export const OPENINGS = {
   ChangePassword: { params: { email: 'member@kalvora.test', old_pass_word: 'Member#Pass1' }, signedIn: true },
   DiscussionSettings: { params: { eventItem: { id: 104, name: 'Free health check-up' } }, signedIn: true },
   eventCalanderPage: { open: 'modal' },
+  EditAdminPage: { open: 'stack', params: { eventItem: { id: 104, name: 'Free health check-up' }, IsPastDateGreaterCheck: true }, signedIn: true },
   Forgot: { open: 'modal' },
   FormLayout: { open: 'modal', params: { projectItem: { impact_id: 8 } }, signedIn: true, leak: true },
   HomeDetails: {
@@ -24,6 +25,7 @@ export const OPENINGS = {
       },
     },
   },
+  ImagePickerFromGallery: { signedIn: true },
   IndianHolderQrPage: { params: { ScanData: { status: 1, response: 'ok', header_message: 'Registration' } } },
   Login: { open: 'modal' },
   ModalAutoCompletePage: { open: 'modal', params: { from_schedule: true, schedule_loc: 'San Jose, CA, USA' } },
@@ -52,10 +54,17 @@ export const OPENINGS = {
   Scan: { leak: true },
   Register: { open: 'stack', leak: true },
   ScheduleDetails: { params: { eventItem: 106 }, signedIn: true, leak: true },
+  Rsvp: { params: { eventItem: { id: 104, end_date: 'Jan 05, 2099 - Monday', end_time: '04:00 PM' } }, signedIn: true, leak: true },
   SearchModalAutoCompletePage: { leak: true },
   SuccessParticipate: {
     open: 'modal',
     params: { PartialItems: { SignupItems: [] }, FullItems: [], PartialTeams: { SignupTeams: [] }, FullTeams: [] },
+  },
+  VolunteerModal: {
+    open: 'modal',
+    params: { eventItem: { id: 103, male_count: 52, female_count: 48, total_count: 100, vol_count: 9 } },
+    signedIn: true,
+    leak: true,
   },
   TabsPage: { params: { projectType: 'Comvex', isFromDashbord: true }, signedIn: true },
 };

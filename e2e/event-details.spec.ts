@@ -256,6 +256,9 @@ test.describe('the other actions', () => {
     await details(page).locator('.admin').click();
     const coming = await expectNavigation(page, 'modal', 'EditAdminPage');
     expect(coming.params).toMatchObject({ eventItem: { id: 104, role: 'admin' }, IsPastDateGreaterCheck: true });
+    // The menu opens over the details; its back arrow closes it.
+    await page.locator('ion-modal page-edit-admin').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-modal page-edit-admin')).toHaveCount(0);
 
     await page.evaluate(() => window.kalvoraTest!.pushRoot('ScheduleDetails', { eventItem: 102 }));
     await expect(details(page).locator('.name')).toHaveText('Blood donation camp');

@@ -45,12 +45,12 @@ test.describe('page stacks', () => {
   test('opening a page that is not built yet fails loudly and leaves the stack as it was', async ({ page }) => {
     await startApp(page);
     const failure = await page.evaluate(() =>
-      window.kalvoraTest!.pushRoot('VolunteerModal').then(
+      window.kalvoraTest!.pushRoot('Scan').then(
         () => 'opened',
         (error: Error) => error.message,
       ),
     );
-    expect(failure).toBe('No page is built for "VolunteerModal" yet');
+    expect(failure).toBe('No page is built for "Scan" yet');
     expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
   });
 });

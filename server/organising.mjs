@@ -1,10 +1,13 @@
 // The organisers' requests: an event's participant list and recording an attendance (only the
 // members who run an event get its list or record at it; nothing of it is kept), creating an
 // event (kept in memory until the server stops, so its creator can open it) and an institution
-// (answered, not kept), and the institution types.
+// (answered, not kept), the institution types, an event's RSVP rules, its post-event report and
+// the single-photo upload (answered, not kept).
+import { createHash } from 'node:crypto';
 import { accountByToken } from './accounts.mjs';
 import * as data from './data.mjs';
 import { reply, tokenExpired } from './reply.mjs';
+import { parseMultipart } from './uploads.mjs';
 
 const person = (id, name, email, country, attended) => ({
   id, name, email, ...(country === undefined ? {} : { country }), attended, searchemail: email,
@@ -76,6 +79,41 @@ function withAttended(collection, userId) {
   if (Array.isArray(collection)) return collection.map(mark);
   return Object.fromEntries(Object.entries(collection).map(([key, p]) => [key, mark(p)]));
 }
+
+
+/** The event's day and end as local time, counted from today as the events' dates are. */
+function dayOf(event) {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + event.day + (event.lastsDays ?? 1) - 1);
+}
+
+const isoDay = (date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+
+/** The event when the token's member runs it (admin, organiser or co-organiser), else the reply that refuses. */
+function ranEvent(token, eventId) {
+  const account = accountByToken(token);
+  if (!account) return { refusal: tokenExpired() };
+  const event = data.events.find((e) => String(e.id) === String(eventId ?? ''));
+  const role = event?.roles?.[account.email];
+  if (!event || !['admin', 'organizer', 'co-organizer'].includes(role)) return { refusal: refused() };
+  return { event };
+}
+
+/** The RSVP rules kept per event: 104 on with mail and a last date, 105 an outside form while off. */
+const RSVP_SETTINGS = {
+  104: (event) => ({ rsvp_flag: '1', rsvp_email_flag: 1, rsvp_external_link: '', rsvp_last_date: `${isoDay(dayOf(event))} 18:30:00` }),
+  105: () => ({ rsvp_flag: 0, rsvp_email_flag: 0, rsvp_external_link: 'https://forms.kalvora.test/rsvp-105' }),
+};
+
+const RSVP_SAVED = { 104: 'RSVP settings of Free health check-up are saved' };
+
+/** "YYYY-MM-DD HH:mm" read as local time; undefined when it does not read. */
+function localTime(text) {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text ?? '');
+  return match ? new Date(+match[1], +match[2] - 1, +match[3], +match[4], +match[5]) : undefined;
+}
+
+const MOBEVENT_FIELDS = ['fileName', 'imageType'];
 
 /** The name that every create request refuses. */
 export const REFUSED_NAME = 'Refuse me';
@@ -155,6 +193,56 @@ const signedIn = (route) => (query, body) => {
 };
 
 export const organisingRoutes = {
+  'GET /api/v2/get-manage-RSVP': (query) => {
+    const { event, refusal } = ranEvent(query.get('token'), query.get('eventId'));
+    return refusal ?? RSVP_SETTINGS[event.id]?.(event) ?? {};
+  },
+
+  // Checked and answered, not kept.
+  'GET /api/v2/put-manage-RSVP': (query) => {
+    const { event, refusal } = ranEvent(query.get('token'), query.get('eventId'));
+    if (refusal) return refusal;
+    const last = query.get('rsvp_end_date') ?? '';
+    if (query.get('enable_rsvp') === '1') {
+      const when = localTime(last);
+      if (!when) return { status: 0, msg: 'RSVP last date is not valid' };
+      // By the day: the last date may fall on the event's last day at any hour.
+      if (isoDay(when) > isoDay(dayOf(event))) return { status: 0, msg: 'RSVP last date must not be after the event ends' };
+    }
+    return RSVP_SAVED[event.id] ? { status: 1, msg: RSVP_SAVED[event.id] } : { status: 1 };
+  },
+
+  // The report goes both in the query and as the body; the two must agree.
+  'POST /api/v1/update-event': (query, body) => {
+    const eventArray = query.get('eventArray') ?? '';
+    if (!body || body.toString('utf8') !== eventArray) return reply(400, { status: 0, error: 'body_and_query_differ' });
+    let entry;
+    try {
+      [entry] = JSON.parse(eventArray);
+    } catch {
+      return reply(400, { status: 0, error: 'not_json' });
+    }
+    const { refusal } = ranEvent(query.get('token'), entry?.Id);
+    if (refusal) return refusal.body?.error === 'token_expired' ? refusal : { status: 0, response: 'You do not run this event' };
+    return { status: 1, response: 'Event updated', received: entry };
+  },
+
+  'POST /api/v1/mobevent': (query, body, req) => {
+    if (!accountByToken(query.get('token'))) return tokenExpired();
+    const parts = parseMultipart(body, req.headers['content-type']);
+    const file = parts.find((part) => part.name === 'file' && part.fileName !== undefined);
+    if (!file || file.content.length === 0) return reply(400, { status: 0, error: 'no_file' });
+    const fields = new Map(parts.filter((part) => part.fileName === undefined).map((part) => [part.name, part.content.toString('utf8')]));
+    if (MOBEVENT_FIELDS.some((key) => !fields.get(key))) return reply(400, { status: 0, error: 'missing_field' });
+    // What arrived, for the tests: the browser does not let them read a sent file back.
+    const received = {
+      parts: parts.map((part) => part.name),
+      file: { name: file.fileName, type: file.type, size: file.content.length, sha256: createHash('sha256').update(file.content).digest('hex') },
+      fields: Object.fromEntries(MOBEVENT_FIELDS.map((key) => [key, fields.get(key)])),
+    };
+    return { status: 1, response: 'Image uploaded', received };
+  },
+
   'GET /api/v1/event-participant-list': (query) => forRunner(query, (eventId) => ({ status: 1, response: PARTICIPANTS[eventId] })),
 
   'GET /api/v1/add-event-attended-info': (query) =>

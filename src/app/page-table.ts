@@ -40,7 +40,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('DiscussionSettings', 'discussion-settings', {
     load: () => import('../pages/discussion-settings/discussion-settings.page').then((m) => m.DiscussionSettingsPage),
   }),
-  page('EditAdminPage', 'edit-admin'),
+  page('EditAdminPage', 'edit-admin', {
+    load: () => import('../pages/edit-admin/edit-admin.page').then((m) => m.EditAdminPage),
+  }),
   page('eventCalanderPage', 'event-calander', {
     load: () => import('../pages/event-calander/event-calander.page').then((m) => m.EventCalanderPage),
   }),
@@ -58,7 +60,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
     load: () => import('../pages/home-details/home-details.page').then((m) => m.HomeDetailsPage),
   }),
   page('Home', 'home', { load: () => import('../pages/home/home.page').then((m) => m.HomePage) }),
-  page('ImagePickerFromGallery', 'image-picker'),
+  page('ImagePickerFromGallery', 'image-picker', {
+    load: () => import('../pages/image-picker/image-picker.page').then((m) => m.ImagePickerFromGalleryPage),
+  }),
   page('ImpactDashboard', 'impact-dashboard', {
     load: () => import('../pages/impact-dashboard/impact-dashboard.page').then((m) => m.ImpactDashboardPage),
   }),
@@ -83,7 +87,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
     load: () => import('../pages/project-filter/project-filter.page').then((m) => m.ProjectFilterPage),
   }),
   page('Register', 'register', { load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) }),
-  page('Rsvp', 'rsvp'),
+  page('Rsvp', 'rsvp', { load: () => import('../pages/rsvp/rsvp.page').then((m) => m.RsvpPage) }),
   page('ScanParticipantList', 'scan-participant-list', {
     load: () => import('../pages/scan-participant-list/scan-participant-list.page').then((m) => m.ScanParticipantListPage),
   }),
@@ -102,7 +106,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   }),
   page('TabsPage', 'tabs-page', { load: () => import('../pages/tabs-page/tabs-page.page').then((m) => m.TabsPage) }),
   page('TermsPage', 'terms', { load: () => import('../pages/terms/terms.page').then((m) => m.TermsPage) }),
-  page('VolunteerModal', 'volunteer-modal'),
+  page('VolunteerModal', 'volunteer-modal', {
+    load: () => import('../pages/volunteer-modal/volunteer-modal.page').then((m) => m.VolunteerModalPage),
+  }),
   page('OrvCheckinPage', 'orv-checkin', {
     load: () => import('../pages/orv-checkin/orv-checkin.page').then((m) => m.OrvCheckinPage),
   }),

@@ -4,7 +4,8 @@ import { AppEnvironment } from './environment.model';
 export const productionEnvironment: AppEnvironment = {
   production: true,
   serverBaseAddress: 'https://app.kalvora.org',
-  developmentServerBaseAddress: 'https://dev.kalvora.org',
+  // The single-photo upload goes to the app's own server: the token it carries goes nowhere else.
+  developmentServerBaseAddress: 'https://app.kalvora.org',
   mapsKey: '',
   mapsScriptAddress: 'https://maps.googleapis.com/maps/api/js',
   mapsTimeZoneAddress: 'https://maps.googleapis.com',

@@ -460,7 +460,7 @@ describe('ScheduleDetailsPage', () => {
       expect(bed.navigation.openModal).toHaveBeenLastCalledWith('EditAdminPage', {
         eventItem: expect.objectContaining({ id: 104, role: 'organizer' }),
         IsPastDateGreaterCheck: true,
-      });
+      }, { ownStack: true });
     });
 
     it('a guest gets the plain sign-in for Admin, the address and the organiser', async () => {

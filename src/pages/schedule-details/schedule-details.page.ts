@@ -355,7 +355,7 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
 
   async GoToAdmin(eventItem: unknown, PageStatus: string | undefined, IsPastDateGreaterCheck: boolean | undefined): Promise<void> {
     const params = { eventItem, IsPastDateGreaterCheck };
-    await this.steps.whenSignedIn(PageStatus, () => this.plainPrompt(), () => openPage(() => this.navigation.openModal('EditAdminPage', params)));
+    await this.steps.whenSignedIn(PageStatus, () => this.plainPrompt(), () => openPage(() => this.navigation.openModal('EditAdminPage', params, { ownStack: true })));
   }
 
   async ShareUrl(shareUrl: string, eventId: string | number | undefined, _PageStatus: string | undefined, image: unknown): Promise<void> {
