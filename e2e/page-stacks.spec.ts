@@ -42,15 +42,15 @@ test.describe('page stacks', () => {
     expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
   });
 
-  test('opening a page that is not built yet fails loudly and leaves the stack as it was', async ({ page }) => {
+  test('opening a page the app does not have fails loudly and leaves the stack as it was', async ({ page }) => {
     await startApp(page);
     const failure = await page.evaluate(() =>
-      window.kalvoraTest!.pushRoot('Scan').then(
+      window.kalvoraTest!.pushRoot('NoSuchPage').then(
         () => 'opened',
         (error: Error) => error.message,
       ),
     );
-    expect(failure).toBe('No page is built for "Scan" yet');
+    expect(failure).toBe('No page is built for "NoSuchPage" yet');
     expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
   });
 });

@@ -75,10 +75,10 @@ describe('IonNavigationService', () => {
     ]);
   });
 
-  it('fails loudly for a page that is not built, after reporting the request, and touches no stack', async () => {
+  it('fails loudly for a page the app does not have, after reporting the request, and touches no stack', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(navigation.pushRoot('Scan', { eventItem: '9' })).rejects.toBeInstanceOf(UnbuiltPageError);
-    expect(requests).toEqual([{ op: 'pushRoot', name: 'Scan', params: { eventItem: '9' } }]);
+    await expect(navigation.pushRoot('NoSuchPage', { eventItem: '9' })).rejects.toBeInstanceOf(UnbuiltPageError);
+    expect(requests).toEqual([{ op: 'pushRoot', name: 'NoSuchPage', params: { eventItem: '9' } }]);
     expect(nav.push).not.toHaveBeenCalled();
   });
 
@@ -119,12 +119,12 @@ describe('IonNavigationService', () => {
     navigation.registerTabFrame(frame);
     await navigation.setTabRoot(0, 'DashboardPage');
     expect(tabNav.setRoot).toHaveBeenCalledWith(expect.anything(), {});
-    await expect(navigation.setTabRoot(3, 'Scan')).rejects.toBeInstanceOf(UnbuiltPageError);
+    await expect(navigation.setTabRoot(3, 'NoSuchPage')).rejects.toBeInstanceOf(UnbuiltPageError);
     await navigation.selectTab(2);
     expect(frame.select).toHaveBeenCalledWith(2);
     expect(requests).toEqual([
       { op: 'tabRoot', name: 'DashboardPage', index: 0 },
-      { op: 'tabRoot', name: 'Scan', index: 3 },
+      { op: 'tabRoot', name: 'NoSuchPage', index: 3 },
       { op: 'selectTab', index: 2 },
     ]);
     navigation.unregisterTabFrame(frame);
