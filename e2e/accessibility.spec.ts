@@ -1,0 +1,98 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, startApp, test } from './fixtures';
+import { startSignedIn } from './signed-in';
+
+/** How a page is opened for the check: as the app opens it, with the stand-in's data. */
+interface PageCase {
+  /** The page's element. */
+  readonly selector: string;
+  readonly signedIn?: boolean;
+  /** An address to open, else a page name pushed on the root stack or opened as a modal. */
+  readonly path?: string;
+  readonly push?: string;
+  readonly modal?: string;
+  readonly ownStack?: boolean;
+  readonly params?: Record<string, unknown>;
+}
+
+// Every built page; a page added later joins with one row.
+const PAGES: Record<string, PageCase> = {
+  Dashboard: { selector: 'page-dashboard', path: '/' },
+  'Dashboard, signed in': { selector: 'page-dashboard', path: '/', signedIn: true },
+  Login: { selector: 'page-login', modal: 'Login', ownStack: true },
+  Register: { selector: 'page-register', modal: 'Register', ownStack: true },
+  Forgot: { selector: 'page-forgot', modal: 'Forgot' },
+  About: { selector: 'page-about', push: 'About' },
+  Contact: { selector: 'page-contact', push: 'Contact' },
+  PrivacyPolicyPage: { selector: 'page-privacy-policy', push: 'PrivacyPolicyPage' },
+  TermsPage: { selector: 'page-terms', push: 'TermsPage', signedIn: true },
+  'Events tab': { selector: 'page-schedule', push: 'TabsPage', params: { tab: 0 } },
+  'Events tab, signed in': { selector: 'page-schedule', push: 'TabsPage', params: { tab: 0 }, signedIn: true },
+  'Projects tab': { selector: 'page-home', push: 'TabsPage', params: { tab: 1 } },
+  'My Page tab': { selector: 'page-profile', push: 'TabsPage', params: { tab: 3 }, signedIn: true },
+  ScheduleDetails: { selector: 'page-schedule-details', path: '/events/106' },
+  'ScheduleDetails, signed in': { selector: 'page-schedule-details', path: '/events/106', signedIn: true },
+  HomeDetails: { selector: 'page-home-details', push: 'HomeDetails', params: { projectItem: 201 } },
+  ProjectFilterPage: { selector: 'page-project-filter', push: 'ProjectFilterPage' },
+  SearchModalAutoCompletePage: { selector: 'search-page-modal-auto-complete', push: 'SearchModalAutoCompletePage' },
+  NotificationsPage: { selector: 'page-notifications', push: 'NotificationsPage', params: { from_notification: true }, signedIn: true },
+  Discuss: { selector: 'page-discuss', push: 'Discuss', signedIn: true },
+  DiscussionSettings: { selector: 'page-discussion-settings', push: 'DiscussionSettings', params: { eventItem: 104 }, signedIn: true },
+  Participate: {
+    selector: 'page-participate',
+    modal: 'Participate',
+    params: { event_id: 106, event_name: 'tree planting morning', end_date: 'Jan 05, 2027 - Tuesday', UserRole: 'volunteer' },
+    signedIn: true,
+  },
+  ChangePassword: { selector: 'page-change-password', push: 'ChangePassword', params: { email: 'member@kalvora.test' } },
+  OrvRegistrationPage: {
+    selector: 'page-orv-registration',
+    push: 'OrvRegistrationPage',
+    params: { eventItem: 9001, orvStatus: true, FromPage: 'Schedule', OrvPageStatus: 'create' },
+    signedIn: true,
+  },
+  OrvTermsPage: { selector: 'page-orv-terms', push: 'OrvTermsPage' },
+  OrvIndRegPage: { selector: 'page-orv-ind-reg', push: 'OrvIndRegPage' },
+  IndianHolderQrPage: {
+    selector: 'page-indian-holder-qr',
+    push: 'IndianHolderQrPage',
+    params: { ScanData: { status: 1, response: 'ok', header_message: 'Registration' } },
+  },
+  ModalAutoCompletePage: { selector: 'page-modal-auto-complete', modal: 'ModalAutoCompletePage' },
+};
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+async function open(page: Page, row: PageCase): Promise<void> {
+  if (row.signedIn) await startSignedIn(page, row.path ?? '/');
+  else await startApp(page, {}, row.path ?? '/');
+  if (row.push) await page.evaluate(({ name, params }) => window.kalvoraTest!.pushRoot(name, params), { name: row.push, params: row.params });
+  if (row.modal) {
+    await page.evaluate(({ name, ownStack, params }) => void window.kalvoraTest!.openModal(name, ownStack, params), {
+      name: row.modal,
+      ownStack: row.ownStack ?? false,
+      params: row.params,
+    });
+  }
+  await expect(page.locator(row.selector).last()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Let the page's first reads land and Ionic finish drawing its controls.
+  await page.waitForTimeout(400);
+}
+
+test.describe('every page passes the WCAG 2.1 AA rules (no serious or critical violation)', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  for (const [name, row] of Object.entries(PAGES)) {
+    test(name, async ({ page }) => {
+      await open(page, row);
+      const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+      const grave = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+      const report = grave.flatMap((violation) =>
+        violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+      );
+      expect(report, report.join('\n')).toEqual([]);
+    });
+  }
+});
