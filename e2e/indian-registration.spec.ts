@@ -198,6 +198,27 @@ test.describe('Indian passport registration', () => {
     await expect(page.locator('page-dashboard')).toBeVisible();
   });
 
+  test('each field is named by its visible label', async ({ page }) => {
+    await openByLink(page);
+    for (const name of ['Enter your Full Name *', 'Enter your Mobile Number *', 'Enter your Email Address *']) {
+      await expect(form(page).getByRole('textbox', { name, exact: true })).toBeVisible();
+    }
+    await expect(form(page).getByRole('radiogroup', { name: 'Select your Gender *', exact: true })).toBeVisible();
+    await expect(form(page).getByRole('button', { name: /^Enter your Date of Birth \*/ })).toBeVisible();
+    await field(page, 'fullname').fill('Ravi Kumar');
+    await form(page).locator('ion-radio', { hasText: /^Male$/ }).click();
+    await pickFirstOfMonth(page);
+    await field(page, 'mobilenumber').fill('9876543210');
+    await field(page, 'emailid').fill('ravi@kalvora.test');
+    await button(page, 'NEXT').click();
+    for (const name of [/^Select your Blood Group \*/, /^Select your Profile Type \*/]) {
+      await expect(form(page).getByRole('button', { name })).toBeVisible();
+    }
+    for (const name of ['Enter your Current Location *', 'Enter your Institution Name *']) {
+      await expect(form(page).getByRole('textbox', { name, exact: true })).toBeVisible();
+    }
+  });
+
   test('the year on the QR page is the phone\'s', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2019-10-20T09:00:00'));
     await startApp(page);

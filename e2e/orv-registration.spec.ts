@@ -259,6 +259,34 @@ test.describe('gathering registration: create', () => {
     await expect(page.locator('page-orv-terms')).toBeVisible();
   });
 
+  test('each field is named by its visible label', async ({ page }) => {
+    await openFromDashboard(page, REGISTRANT);
+    const step = form(page).locator('form.step > ion-list');
+    for (const name of ['Enter your First Name *', 'Enter your Last Name *']) {
+      await expect(step.getByRole('textbox', { name, exact: true })).toBeVisible();
+    }
+    await expect(step.getByRole('radiogroup', { name: 'Enter your Gender *', exact: true })).toBeVisible();
+    await expect(step.getByRole('button', { name: /^Enter your Date of Birth \*/ })).toBeVisible();
+    // A select's button reads its label, then its value.
+    for (const name of [/^Enter your Blood Group \*/, /^Enter your Profession \*/]) {
+      await expect(step.getByRole('button', { name })).toBeVisible();
+    }
+    await createUpToStepTwo(page);
+    for (const name of [
+      'Enter your Email Address *',
+      'Enter your Country Code (Ex: +91) *',
+      'Enter your Mobile Number (Exclude Ext.) *',
+      'Enter your WhatsApp Number',
+      'Enter your Country of Residence *',
+      'Enter your Current Job Title *',
+    ]) {
+      await expect(step.getByRole('textbox', { name, exact: true })).toBeVisible();
+    }
+    await expect(step.getByRole('radiogroup', { name: 'First time for Orvanta ?', exact: true })).toBeVisible();
+    await radio(form(page), 'orv_first_time', 'Yes');
+    await expect(step.getByRole('button', { name: /^How did you come to know about Orvanta\? \*/ })).toBeVisible();
+  });
+
   test('"Please select source type!." closes by itself', async ({ page }) => {
     await page.clock.install();
     await openFromDashboard(page, REGISTRANT);

@@ -94,7 +94,7 @@ test.describe('event participation', () => {
       ['/api/v1/put-Event-Items', ITEMS_JSON, ITEMS_JSON],
       ['/api/v1/put-Event-Teams', TEAMS_JSON, TEAMS_JSON],
     ]);
-    await expect(summary.locator('li')).toHaveText(['Shovels - 2', 'Water bottles - 5', 'Planters', 'Greeters']);
+    await expect(summary.locator('li')).toHaveText(['Shovels - 2', 'Water bottles - 5', 'Planters', 'Water carriers', 'Greeters', 'Registration desk']);
     await expect(summary).toContainText('Your changes have been saved!');
     await summary.getByText('Done!.').click();
 

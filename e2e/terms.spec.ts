@@ -46,6 +46,18 @@ test.describe('terms of use', () => {
     expect(await page.evaluate(() => window.kalvoraTest!.hasUserToken('tok-terms-6c4d'))).toBe(true);
   });
 
+  test('accept recorded without a status text: the page closes, no thank-you, nobody signed in', async ({ page }) => {
+    await page.route('**/api/v1/update-terms-conditions*', (route) => route.fulfill({ json: { status: 1 } }));
+    await reachTerms(page);
+    await terms(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(terms(page)).toHaveCount(0);
+    await expect(page.locator('page-dashboard')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await stored(page, 'login_true_false')).toBeNull();
+    expect(await stored(page, 'login_information_token')).toBeNull();
+    expect((await navigations(page)).some((r) => r.name === 'TabsPage')).toBe(false);
+  });
+
   test('reject: warned, then thank-you, then the dashboard; nothing is stored', async ({ page }) => {
     await reachTerms(page);
     await terms(page).getByRole('button', { name: 'Reject' }).click();

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
 import { BackButtonStub, activeHandlers, enterPage, leavePage } from '../../providers/core/back-button.testing';
-import { PageToolbarComponent } from './page-toolbar.component';
+import { PageToolbarComponent, PlainToolbarComponent } from './page-toolbar.component';
 
 @Component({
   selector: 'page-toolbar-host',
@@ -24,6 +24,21 @@ class HostPage {
   readonly title = signal('Form C');
   readonly hardware = signal(true);
   readonly priority = signal(10);
+  backs = 0;
+}
+
+@Component({
+  selector: 'two-toolbars-host',
+  imports: [PageToolbarComponent, PlainToolbarComponent, IonHeader],
+  template: `
+    <ion-header>
+      <ion-toolbar pageToolbar color="primary" (back)="backs = backs + 1">Projects</ion-toolbar>
+      <ion-toolbar class="segment"><span class="wings">Wings</span></ion-toolbar>
+    </ion-header>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TwoToolbarsPage {
   backs = 0;
 }
 
@@ -81,5 +96,16 @@ describe('PageToolbarComponent', () => {
     const { element } = await make(setUp);
     enterPage(element);
     expect(activeHandlers(backButton).map((entry) => entry.priority)).toEqual(priorities);
+  });
+
+  it('stands beside a further toolbar in the same header, which gets no arrow and no handler', async () => {
+    const fixture = TestBed.createComponent(TwoToolbarsPage);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const toolbars = [...element.querySelectorAll('ion-header > ion-toolbar')];
+    expect(toolbars.map((toolbar) => toolbar.querySelectorAll('ion-button.back').length)).toEqual([1, 0]);
+    expect(toolbars[1].querySelector('.wings')?.textContent).toBe('Wings');
+    enterPage(element);
+    expect(activeHandlers(backButton)).toHaveLength(1);
   });
 });

@@ -70,3 +70,14 @@ export class PageToolbarComponent implements OnInit {
     this.unbind = bindPageBackHandler(page, { register }, () => this.back.emit());
   }
 }
+
+/**
+ * A further toolbar in a page's header (a segment or a search bar under the title), for a page that
+ * imports `PageToolbarComponent`: Ionic's Angular wrapper would match the page toolbar as well.
+ */
+@Component({
+  selector: 'ion-toolbar:not([pageToolbar])',
+  template: `<ng-content />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlainToolbarComponent {}

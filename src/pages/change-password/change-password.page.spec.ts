@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import { SIGNED_IN_RECORD, SignInTestBed, buttonsOf, press, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { ChangePasswordPage } from './change-password.page';
 
@@ -38,6 +38,7 @@ describe('ChangePasswordPage', () => {
     await fixture.whenStable();
     page = fixture.componentInstance;
     page.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
     fixture.detectChanges();
   }
 
@@ -238,6 +239,7 @@ describe('ChangePasswordPage', () => {
     expect(bed.navigation.remove).toHaveBeenCalledOnce();
     page.ChangePassword.controls.email.setValue('x@y.z');
     page.ionViewWillLeave();
+    leavePage(fixture.nativeElement);
     expect(page.ChangePassword.controls.email.value).toBe('');
     expect(signOuts()).toBe(1);
     expect(backButton.handlers[0].removed).toBe(true);

@@ -3,29 +3,25 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Observable, firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AlertButton } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { BackButtonService } from '../../providers/core/back-button.service';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { EventBus } from '../../providers/core/event-bus';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle } from '../../providers/core/overlay.service';
 import { LOGIN_SUCCESS_EVENT, USER_CANCEL, checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { LoginProvider, PasswordVerifyReply } from '../../providers/sign-in/login.provider';
 import { equalto } from '../../shared/account-form-rules';
+import { needsEmailWarning } from '../../shared/email-warning';
+import { confirmationMessages } from '../../shared/password-confirmation';
 import { isPresentAndNotZero } from '../../shared/reply-status';
 import { fieldOf, textOf, valueIs } from '../../shared/reply-values';
-import { needsEmailWarning } from '../login/login-rules';
 
 /** What an alert's "ok" does besides closing the alert. */
 type AfterAction = 'gotodash' | undefined;
@@ -48,18 +44,11 @@ const passwordRules = [Validators.required, Validators.minLength(6), Validators.
 /** Sets a new password: after a first sign-in (old password given) or from a reset link (token given). */
 @Component({
   selector: 'page-change-password',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, PageToolbarComponent, IonHeader, IonButton, IonContent, IonList, IonItem, IonInput],
   providers: [checkStorageProvider],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Change Password</ion-title>
-      </ion-toolbar>
+      <ion-toolbar pageToolbar color="primary" (back)="goBack()">Change Password</ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <div class="logo"><img src="images/logo.svg" alt="One Oru logo" width="72" height="72" /></div>
@@ -139,17 +128,14 @@ export class ChangePasswordPage {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly events = inject(EventBus);
   private readonly loginService = inject(LoginProvider);
   private readonly storage = inject(checkStorageProvider);
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.customHandleBackButton());
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
     const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.backButton.leaving());
     this.ChangePassword.controls.password.valueChanges
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => this.ChangePassword.controls.password_confirmation.updateValueAndValidity());
@@ -185,7 +171,6 @@ export class ChangePasswordPage {
   }
 
   ionViewDidEnter(): void {
-    this.backButton.shown();
     const controls = this.ChangePassword.controls;
     if (this.old_password()) {
       controls.email.setValue(this.email_id ?? '');
@@ -197,17 +182,16 @@ export class ChangePasswordPage {
   }
 
   ionViewWillLeave(): void {
-    this.backButton.leaving();
     this.ChangePassword.reset();
   }
 
   protected messagesOf(field: 'password' | 'password_confirmation'): string[] {
     const control = this.ChangePassword.controls[field];
+    if (field === 'password_confirmation') return confirmationMessages(control);
     if (!control.touched) return [];
     const messages: string[] = [];
     if (control.hasError('minlength')) messages.push('* Minimum password length is 6!');
-    if (control.hasError('required')) messages.push(field === 'password' ? '* Password is required' : '* Confirm password is required');
-    if (control.hasError('equalTo')) messages.push('* Password Mismatch');
+    if (control.hasError('required')) messages.push('* Password is required');
     return messages;
   }
 
@@ -264,11 +248,11 @@ export class ChangePasswordPage {
         void this.close(CLOSED_AFTER_ALERT);
       };
     }
-    await this.overlays.alert({ header: title, message: text, buttons: [ok], backdropDismiss: true });
+    await this.overlay.alert(title, text, [ok], { backdropDismiss: true });
   }
 
   createLoader(text?: string): LoaderHandle {
-    this.loading = this.overlays.loader(text || 'Processing...');
+    this.loading = this.overlay.showLoader(text || 'Processing...');
     return this.loading;
   }
 

@@ -14,7 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isApiFailure } from '../../providers/api/api-client';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle } from '../../providers/core/overlay.service';
 import { DiscussionSettingsProvider } from '../../providers/discussion/discussion-settings.provider';
 import type { EventDetails } from '../../providers/events/events.provider';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
@@ -93,7 +94,7 @@ export class DiscussionSettingsPage implements OnInit {
   private readonly settings = inject(DiscussionSettingsProvider);
   private readonly storage = inject(checkStorageProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly global = GlobalAppService.getInstance();
   private closed = false;
 
@@ -164,16 +165,12 @@ export class DiscussionSettingsPage implements OnInit {
   }
 
   createLoader(text = 'Processing...'): LoaderHandle {
-    this.loading = this.overlays.loader(text);
+    this.loading = this.overlay.showLoader(text);
     return this.loading;
   }
 
   async alertMessage(title: string, text: string): Promise<void> {
-    try {
-      await this.overlays.alert({ header: title, message: text, buttons: ['ok'], backdropDismiss: false, autoCloseMs: 3000 });
-    } catch (error) {
-      console.error('Could not show an alert', error);
-    }
+    await this.overlay.alert(title, text, ['ok'], { backdropDismiss: false, autoCloseMs: 3000 });
   }
 
   /** One request with its loader and the failures both requests share. */

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub, RecordedBackHandler } from '../../providers/core/back-button.testing';
+import { BackButtonStub, RecordedBackHandler, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import type { Project } from '../../providers/core/project';
 import { SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
@@ -60,7 +60,7 @@ describe('HomeDetailsPage', () => {
     if (projectItem) fixture.componentRef.setInput('projectItem', projectItem);
     fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
-    fixture.componentInstance.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
     return fixture.componentInstance;
   }
 
@@ -105,7 +105,7 @@ describe('HomeDetailsPage', () => {
     expect(backHandlers[0].priority).toBe(10);
     await backHandlers[0].handler();
     expect(pop).toHaveBeenCalledTimes(2);
-    fixture.componentInstance.ionViewWillLeave();
+    leavePage(fixture.nativeElement);
     expect(backHandlers[0].removed).toBe(true);
   });
 

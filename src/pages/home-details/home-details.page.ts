@@ -1,17 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { MarkupLinksDirective } from '../../components/markup-links/markup-links.directive';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { PreloadImageComponent } from '../../components/preload-image/preload-image.component';
 import { UntrustedMarkupPipe } from '../../pipes/untrusted-markup.pipe';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
 import { Project, isShownFigure } from '../../providers/core/project';
@@ -20,12 +13,8 @@ import { Project, isShownFigure } from '../../providers/core/project';
 @Component({
   selector: 'page-home-details',
   imports: [
+    PageToolbarComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     PreloadImageComponent,
     UntrustedMarkupPipe,
@@ -33,14 +22,7 @@ import { Project, isShownFigure } from '../../providers/core/project';
   ],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Projects Details</ion-title>
-      </ion-toolbar>
+      <ion-toolbar pageToolbar color="primary" (back)="goBack()">Projects Details</ion-toolbar>
     </ion-header>
     <ion-content>
       @if (project(); as project) {
@@ -111,24 +93,13 @@ export class HomeDetailsPage {
 
   private readonly navigation = inject(NavigationService);
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.goBack());
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
     this.global.setUserPath('');
-    inject(DestroyRef).onDestroy(() => this.backButton.leaving());
   }
 
   ionViewWillEnter(): void {
     this.global.setUserPath('');
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
   }
 
   goBack(): void {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub, RecordedBackHandler } from '../../providers/core/back-button.testing';
+import { BackButtonStub, RecordedBackHandler, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import type { Project } from '../../providers/core/project';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
@@ -73,7 +73,7 @@ describe('HomePage', () => {
     const page = fixture.componentInstance;
     page.ionViewWillEnter();
     await fixture.whenStable();
-    page.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
     return page;
   }
 
@@ -194,12 +194,12 @@ describe('HomePage', () => {
     await open();
     expect(bed.global.getUserPath()).toBe('');
     (await sent(bed.http, PROJECTS_URL)).flush({ response: [] });
-    for (const button of host().querySelectorAll<HTMLElement>('ion-button.to-dashboard')) button.click();
+    for (const button of host().querySelectorAll<HTMLElement>('ion-button.back, ion-button.to-dashboard')) button.click();
     expect(backHandlers).toHaveLength(1);
     expect(backHandlers[0].priority).toBe(10);
     await backHandlers[0].handler();
     expect(bed.navigation.setRoot.mock.calls).toEqual([['DashboardPage'], ['DashboardPage'], ['DashboardPage']]);
-    fixture.componentInstance.ionViewWillLeave();
+    leavePage(fixture.nativeElement);
     expect(backHandlers[0].removed).toBe(true);
   });
 });

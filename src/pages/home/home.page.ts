@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,16 +9,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { apps, arrowBack } from 'ionicons/icons';
+import { apps } from 'ionicons/icons';
+import { PageToolbarComponent, PlainToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { PreloadImageComponent } from '../../components/preload-image/preload-image.component';
 import { isApiFailure } from '../../providers/api/api-client';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle } from '../../providers/core/overlay.service';
 import { DEFAULT_WING, Project, WING_CATEGORIES, isShownFigure } from '../../providers/core/project';
 import { HomeProvider } from '../../providers/projects/home.provider';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
@@ -31,12 +30,12 @@ const PROJECTS_FAILED = 'There is some problem in getting the data with Projects
 @Component({
   selector: 'page-home',
   imports: [
+    PageToolbarComponent,
+    PlainToolbarComponent,
     IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -48,13 +47,8 @@ const PROJECTS_FAILED = 'There is some problem in getting the data with Projects
   providers: [checkStorageProvider, HomeProvider],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="to-dashboard" aria-label="Back" (click)="gotoDashBoard()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Service Projects</ion-title>
+      <ion-toolbar pageToolbar color="primary" (back)="gotoDashBoard()">
+        Service Projects
         <ion-buttons slot="end">
           <ion-button class="to-dashboard" aria-label="Dashboard" (click)="gotoDashBoard()">
             <ion-icon slot="icon-only" name="apps"></ion-icon>
@@ -156,14 +150,12 @@ export class HomePage implements OnInit {
   private readonly homeService = inject(HomeProvider);
   private readonly storage = inject(checkStorageProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.goBack());
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, apps });
+    addIcons({ apps });
     this.global.setUserPath('');
-    inject(DestroyRef).onDestroy(() => this.backButton.leaving());
   }
 
   ngOnInit(): void {
@@ -175,14 +167,6 @@ export class HomePage implements OnInit {
     this.global.setUserPath('');
     this.segment.set(this.global.getSegmentName() ?? '');
     this.onProjectChange();
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
   }
 
   protected segmentChosen(value: unknown): void {
@@ -265,16 +249,12 @@ export class HomePage implements OnInit {
   }
 
   createLoader(text?: string): LoaderHandle {
-    this.loader = this.overlays.loader(text || 'Loading...');
+    this.loader = this.overlay.showLoader(text || 'Loading...');
     return this.loader;
   }
 
   async alertMessage(title: string, text: string): Promise<void> {
-    try {
-      await this.overlays.alert({ header: title, message: text, buttons: ['ok'], backdropDismiss: false, autoCloseMs: 3000 });
-    } catch (error) {
-      console.error('Could not show an alert', error);
-    }
+    await this.overlay.alert(title, text, ['ok'], { backdropDismiss: false, autoCloseMs: 3000 });
   }
 
   private async dismiss(loader: LoaderHandle): Promise<void> {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage } from '../../providers/core/back-button.testing';
 import { Clock } from '../../providers/core/clock';
 import { NavigationService } from '../../providers/core/navigation';
 import { NavigationStub } from '../../providers/sign-in/sign-in.testing';
@@ -56,7 +56,7 @@ describe('IndianHolderQrPage', () => {
 
   it('pops on its back arrow and on the hardware back button while shown', async () => {
     await open({});
-    fixture.componentInstance.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
     await backButton.handlers.at(-1)?.handler();
     fixture.componentInstance.goBack();
     expect(navigation.pop).toHaveBeenCalledTimes(2);

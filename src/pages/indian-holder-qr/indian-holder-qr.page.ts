@@ -1,16 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { BackButtonService } from '../../providers/core/back-button.service';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { Clock } from '../../providers/core/clock';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
@@ -20,17 +13,10 @@ import { qrImageAddress } from './qr-image-address';
 /** Confirms an Indian passport holder's registration and shows the QR code the server made. */
 @Component({
   selector: 'page-indian-holder-qr',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent],
+  imports: [PageToolbarComponent, IonHeader, IonContent, IonCard, IonCardContent],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Qr Code</ion-title>
-      </ion-toolbar>
+      <ion-toolbar pageToolbar color="primary" (back)="goBack()">Qr Code</ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       @if (hasHeader()) {
@@ -71,21 +57,6 @@ export class IndianHolderQrPage {
   );
 
   private readonly navigation = inject(NavigationService);
-  private readonly backButton = inject(BackButtonService).forPage(() => this.goBack());
-
-  constructor() {
-    addIcons({ arrowBack });
-    inject(DestroyRef).onDestroy(() => this.backButton.leaving());
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
-  }
-
   goBack(): void {
     void this.navigation.pop();
   }

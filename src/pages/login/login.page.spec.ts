@@ -2,7 +2,7 @@ import { forwardRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/app-platform';
 import { FakeAppPlatform } from '../../platform/app-platform.fake';
@@ -81,6 +81,8 @@ describe('LoginPage', () => {
 
   async function open(params: Params = {}, inModal = true): Promise<LoginPage> {
     fixture = TestBed.createComponent(LoginPage);
+    // Marked as the stacks mark a page, so its toolbar finds it inside the modal.
+    (fixture.nativeElement as HTMLElement).classList.add('ion-page');
     if (inModal) {
       const modal = document.createElement('ion-modal');
       document.body.appendChild(modal);
@@ -376,11 +378,13 @@ describe('LoginPage', () => {
   it('while shown, the back button closes the page without a value; leaving removes the handler', async () => {
     await open({ from_schedule: 'needs_login' });
     page.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
     const [handler] = backButton.handlers;
     expect(handler.priority).toBe(10);
     await handler.handler();
     expect(closedWith()).toEqual([undefined]);
     page.ionViewWillLeave();
+    leavePage(fixture.nativeElement);
     expect(handler.removed).toBe(true);
   });
 });

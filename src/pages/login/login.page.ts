@@ -1,29 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnInit,
-  forwardRef,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, forwardRef, inject, input, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AlertButton } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { BackButtonService } from '../../providers/core/back-button.service';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { NavigationService } from '../../providers/core/navigation';
 import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/app-platform';
@@ -36,12 +20,14 @@ import { GlobalAppService } from '../../providers/core/global-app.service';
 import { GoogleServiceProvider } from '../../providers/sign-in/social/google-service.provider';
 import { LinkedinServiceProvider } from '../../providers/sign-in/social/linkedin-service.provider';
 import { AuthenticateReply, LoginProvider } from '../../providers/sign-in/login.provider';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle } from '../../providers/core/overlay.service';
 import { fieldOf, textOf, valueIs } from '../../shared/reply-values';
 import { SIGN_IN_PAGE, SignInPage } from '../../providers/sign-in/sign-in-page';
 import { TermsServiceProvider } from '../../providers/sign-in/terms-service.provider';
 import { TwitterServiceProvider } from '../../providers/sign-in/social/twitter-service.provider';
-import { canSignIn, needsEmailWarning } from './login-rules';
+import { needsEmailWarning } from '../../shared/email-warning';
+import { canSignIn } from './login-rules';
 
 /** What an alert's "Ok" does next. */
 type AfterAction = 'gotodash' | 'gotochangepassword' | undefined;
@@ -58,7 +44,7 @@ const CLOSED_AFTER_ALERT = -999;
 /** Sign-in with e-mail and password or an identity service; also completes an e-mail verification. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [PageToolbarComponent, IonHeader, IonButton, IonContent, IonList, IonItem, IonInput],
   providers: [
     LoginProvider,
     checkStorageProvider,
@@ -71,14 +57,7 @@ const CLOSED_AFTER_ALERT = -999;
   ],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Login</ion-title>
-      </ion-toolbar>
+      <ion-toolbar pageToolbar color="primary" (back)="goBack()">Login</ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <div class="logo"><img src="images/logo.svg" alt="One Oru logo" width="72" height="72" /></div>
@@ -185,7 +164,7 @@ export class LoginPage implements OnInit, SignInPage {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly platform = inject(AppPlatform);
   private readonly browser = inject(SystemBrowser);
   private readonly events = inject(EventBus);
@@ -197,12 +176,6 @@ export class LoginPage implements OnInit, SignInPage {
   private readonly twitterServiceProvider = inject(TwitterServiceProvider);
   private readonly linkedinServiceProvider = inject(LinkedinServiceProvider);
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.goBack());
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-    inject(DestroyRef).onDestroy(() => this.backButton.leaving());
-  }
 
   ngOnInit(): void {
     this.emptyForm();
@@ -218,12 +191,10 @@ export class LoginPage implements OnInit, SignInPage {
   }
 
   ionViewDidEnter(): void {
-    this.backButton.shown();
     this.emptyForm();
   }
 
   ionViewWillLeave(): void {
-    this.backButton.leaving();
     this.emptyForm();
   }
 
@@ -287,27 +258,21 @@ export class LoginPage implements OnInit, SignInPage {
     if (valueIs(fieldOf(response, 'first_time_login'), 1)) {
       void this.alertMessage('Reset Password', 'You need to Update the Password Before You Continue', 'gotochangepassword', credentials);
     } else if (termsFlag === 'required') {
-      void this.overlays.alert({
-        header: 'Terms & Conditions',
-        message: 'We have updated the terms and conditions. Press ok to continue',
-        buttons: [
-          {
-            text: 'ok',
-            handler: () =>
-              void this.moveOn(() =>
-                this.navigation.push('TermsPage', {
-                  termsButton: true,
-                  token,
-                  email_address: credentials.email_address,
-                  password: credentials.password,
-                  status: reply.status,
-                  eventId: this.eventItem(),
-                  from_deep_link: this.from_deep_link(),
-                }),
-              ),
-          },
-        ],
-      });
+      const toTerms = () =>
+        void this.moveOn(() =>
+          this.navigation.push('TermsPage', {
+            termsButton: true,
+            token,
+            email_address: credentials.email_address,
+            password: credentials.password,
+            status: reply.status,
+            eventId: this.eventItem(),
+            from_deep_link: this.from_deep_link(),
+          }),
+        );
+      void this.overlay.alert('Terms & Conditions', 'We have updated the terms and conditions. Press ok to continue', [
+        { text: 'ok', handler: toTerms },
+      ]);
     } else if (termsFlag === 'accepted' && token) {
       // Started before anything awaits, so its writes come before the opener reads the token.
       void this.termsLoginProvider.termsLogin(
@@ -320,14 +285,10 @@ export class LoginPage implements OnInit, SignInPage {
         this.from_schedule(),
       );
     } else if (termsFlag === 'declined') {
-      void this.overlays.alert({
-        header: 'Terms & Conditions',
-        message: 'This account is inactive. Please contact ' + environment.supportEmail,
-        buttons: [
-          { text: 'Send Mail', handler: () => void this.mailto(environment.supportEmail) },
-          { text: 'ok', role: 'cancel' },
-        ],
-      });
+      void this.overlay.alert('Terms & Conditions', 'This account is inactive. Please contact ' + environment.supportEmail, [
+        { text: 'Send Mail', handler: () => void this.mailto(environment.supportEmail) },
+        { text: 'ok', role: 'cancel' },
+      ]);
     }
   }
 
@@ -348,11 +309,7 @@ export class LoginPage implements OnInit, SignInPage {
   /** Warns, without blocking anything, about an address that cannot be right. */
   async EmaileventHandler(): Promise<void> {
     if (!needsEmailWarning(this.emailAddress())) return;
-    await this.overlays.alert({
-      header: 'login error',
-      message: 'Please Enter correct email',
-      buttons: [{ text: 'Ok', handler: () => console.log('Cancel clicked') }],
-    });
+    await this.overlay.alert('login error', 'Please Enter correct email', [{ text: 'Ok', handler: () => console.log('Cancel clicked') }]);
   }
 
   // --- E-mail verification ---
@@ -412,20 +369,11 @@ export class LoginPage implements OnInit, SignInPage {
     _unused: unknown,
     credentials: SubmittedCredentials,
   ): Promise<void> {
-    await this.overlays.alert({
-      header: title,
-      message: text,
-      buttons: [
-        { text: 'Ok', role: 'cancel' },
-        {
-          text: 'Resend Verification Email',
-          handler: () => {
-            console.log('Resending the verification mail to', credentials.email_address);
-            void this.CallEmailVerifyApi(credentials.email_address);
-          },
-        },
-      ],
-    });
+    const resend = () => {
+      console.log('Resending the verification mail to', credentials.email_address);
+      void this.CallEmailVerifyApi(credentials.email_address);
+    };
+    await this.overlay.alert(title, text, [{ text: 'Ok', role: 'cancel' }, { text: 'Resend Verification Email', handler: resend }]);
   }
 
   /** An alert with one "Ok"; what follows it depends on the after-action. */
@@ -444,7 +392,7 @@ export class LoginPage implements OnInit, SignInPage {
           this.navigation.push('ChangePassword', { email: credentials?.email_address, old_pass_word: credentials?.password }),
         );
     }
-    await this.overlays.alert({ header: title, message: text, buttons: [ok] });
+    await this.overlay.alert(title, text, [ok]);
   }
 
   // --- Other ways in and out ---
@@ -500,12 +448,12 @@ export class LoginPage implements OnInit, SignInPage {
   }
 
   createLoader(text?: string): LoaderHandle {
-    this.loading = this.overlays.loader(text || 'Loading...');
+    this.loading = this.overlay.showLoader(text || 'Loading...');
     return this.loading;
   }
 
   createEmailVerifyLoader(text?: string): LoaderHandle {
-    this.loading = this.overlays.loader(text || 'Email Verifying... Please wait..');
+    this.loading = this.overlay.showLoader(text || 'Email Verifying... Please wait..');
     return this.loading;
   }
 

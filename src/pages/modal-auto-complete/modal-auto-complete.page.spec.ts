@@ -3,7 +3,7 @@ import { By } from '@angular/platform-browser';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub, RecordedBackHandler } from '../../providers/core/back-button.testing';
+import { BackButtonStub, RecordedBackHandler, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import { NavigationService } from '../../providers/core/navigation';
 import { AutocompletionRequest, MapsNamespace, MapsStatus, PlacePrediction } from '../../platform/maps';
 import { GlobalAppService } from '../../providers/core/global-app.service';
@@ -245,12 +245,12 @@ describe('ModalAutoCompletePage', () => {
       await open({ from_schedule: true });
       expect(handlers).toHaveLength(0);
 
-      page.ionViewDidEnter();
+      enterPage(fixture.nativeElement);
       expect(handlers.map(({ priority, removed }) => ({ priority, removed }))).toEqual([{ priority: 10, removed: false }]);
       await handlers[0].handler();
       expect(dismiss.mock.calls).toEqual([[host()]]);
 
-      page.ionViewWillLeave();
+      leavePage(fixture.nativeElement);
       expect(handlers[0].removed).toBe(true);
     });
   });

@@ -20,8 +20,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { NavigationService } from '../../providers/core/navigation';
+import { pageBackHandler } from '../../providers/core/page-back-handler';
 import { MapsAutocompleteService, PlacePrediction, mapsLibrary } from '../../platform/maps';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 
@@ -79,7 +79,7 @@ export class ModalAutoCompletePage {
   private readonly navigation = inject(NavigationService);
   private readonly global = GlobalAppService.getInstance();
   private readonly searchbar = viewChild(IonSearchbar);
-  private readonly backButton = inject(BackButtonService).forPage(() => this.dismiss());
+  private readonly back = pageBackHandler(() => this.dismiss());
   // Absent when the library failed to load: the modal still opens and closes, predictions never come.
   private readonly service: MapsAutocompleteService | undefined = this.createService();
 
@@ -88,18 +88,7 @@ export class ModalAutoCompletePage {
     afterNextRender(() => {
       focusTimer = setTimeout(() => void this.searchbar()?.setFocus(), FOCUS_DELAY_MS);
     });
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(focusTimer);
-      this.backButton.leaving();
-    });
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
+    inject(DestroyRef).onDestroy(() => clearTimeout(focusTimer));
   }
 
   /**

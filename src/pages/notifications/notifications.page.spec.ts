@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, activeHandlers, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { NotificationsPage } from './notifications.page';
@@ -19,10 +19,12 @@ const messages = [
 describe('NotificationsPage', () => {
   let bed: SignInTestBed;
   let fixture: ComponentFixture<NotificationsPage>;
+  let backButton: BackButtonStub;
   const pop = vi.fn(async () => undefined);
 
   beforeEach(() => {
-    bed = setUpSignIn([provideIonicAngular({ useSetInputAPI: true }), { provide: BackButtonService, useValue: new BackButtonStub() }]);
+    backButton = new BackButtonStub();
+    bed = setUpSignIn([provideIonicAngular({ useSetInputAPI: true }), { provide: BackButtonService, useValue: backButton }]);
     pop.mockClear();
     Object.assign(bed.navigation, { pop });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -170,5 +172,38 @@ describe('NotificationsPage', () => {
     expect(bed.navigation.openModal).toHaveBeenCalledWith('FormLayout');
     await page.goBack();
     expect(bed.navigation.setRoot).toHaveBeenCalledWith('DashboardPage');
+  });
+
+  it('the arrow sets the dashboard as root; the hardware back pops the inbox, while it is shown', async () => {
+    await show();
+    enterPage(fixture.nativeElement);
+    const handlers = activeHandlers(backButton);
+    expect(handlers.map((entry) => entry.priority)).toEqual([10]);
+    await handlers[0].handler();
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(bed.navigation.setRoot).not.toHaveBeenCalled();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.back')!.click();
+    await settle();
+    expect(bed.navigation.setRoot).toHaveBeenCalledExactlyOnceWith('DashboardPage');
+    expect(pop).toHaveBeenCalledTimes(1);
+    leavePage(fixture.nativeElement);
+    expect(activeHandlers(backButton)).toEqual([]);
+  });
+
+  it('a load started later wins: the reply of the earlier one is dropped', async () => {
+    signIn();
+    const page = await show();
+    const older = await sent(bed.http, INBOX);
+    page.ionViewWillEnter();
+    const newer = await sent(bed.http, INBOX);
+    newer.flush({ status: 1, data: [messages[1]] });
+    await answer(MARK, {});
+    older.flush({ status: 1, data: [] });
+    for (let turn = 0; turn < 4; turn++) await settle();
+    await fixture.whenStable();
+    expect(rows().map((row) => row.msg)).toEqual(['Unread old']);
+    expect(card()).toBeUndefined();
+    bed.http.expectNone(MARK);
+    expect(bed.overlays.loaders.every((loader) => loader.dismissed)).toBe(true);
   });
 });

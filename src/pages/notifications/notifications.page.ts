@@ -1,15 +1,5 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -22,17 +12,17 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, apps, arrowBack, notifications } from 'ionicons/icons';
+import { add, apps, notifications } from 'ionicons/icons';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { GroupByPipe } from '../../pipes/group-by.pipe';
 import { isApiFailure } from '../../providers/api/api-client';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { BusHandler, EventBus } from '../../providers/core/event-bus';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle, SELF_CLOSING_ALERT_MS } from '../../providers/core/overlay.service';
+import { pageBackHandler } from '../../providers/core/page-back-handler';
 import {
   MobileNotifyReply,
   NotificationMessage,
@@ -40,6 +30,7 @@ import {
 } from '../../providers/notifications/notification-service.provider';
 import { LOGIN_SUCCESS_EVENT, USER_CANCEL, checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { SIGN_IN_KEYS } from '../../providers/sign-in/sign-in-record';
+import { LatestLoad, LoadTicket } from '../../shared/latest-load';
 import { fieldOf, valueIs } from '../../shared/reply-values';
 import { getMax, inboxList } from './inbox-order';
 
@@ -49,12 +40,10 @@ const EXPIRED_TOAST = 'Performing Auto Login. Please Wait..';
 @Component({
   selector: 'page-notifications',
   imports: [
+    PageToolbarComponent,
     IonHeader,
-    IonToolbar,
     IonButtons,
-    IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -69,13 +58,9 @@ const EXPIRED_TOAST = 'Performing Auto Login. Please Wait..';
   providers: [NotificationServiceProvider, checkStorageProvider],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Notification</ion-title>
+      <!-- The arrow sets the dashboard as root; the hardware back pops the inbox. -->
+      <ion-toolbar pageToolbar color="primary" hardwareBack="false" (back)="goBack()">
+        Notification
         <ion-buttons slot="end">
           <ion-icon class="status" [name]="login_status() ? 'apps' : 'notifications'" aria-hidden="true"></ion-icon>
         </ion-buttons>
@@ -85,7 +70,7 @@ const EXPIRED_TOAST = 'Performing Auto Login. Please Wait..';
       @if (notifications().length) {
         <ion-list>
           @for (group of notifications() | groupBy: 'read_flag'; track group.key) {
-            @for (message of group.list; track message) {
+            @for (message of group.list; track message.id ?? $index) {
               <ion-item
                 class="message"
                 button
@@ -142,22 +127,23 @@ export class NotificationsPage implements AfterViewInit {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly bus = inject(EventBus);
   private readonly notificationServiceProvider = inject(NotificationServiceProvider);
   private readonly checkStorageProvider = inject(checkStorageProvider);
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.navigation.pop());
+  private readonly back = pageBackHandler(() => this.navigation.pop());
+  private readonly loads = new LatestLoad();
   private readonly onLoginChange: BusHandler = (payload) => this.login_status.set(payload === USER_CANCEL);
   private listening = false;
   /** Set after an expired token renewed the sign-in; a second in a row is told. */
   private renewed = false;
 
   constructor() {
-    addIcons({ arrowBack, notifications, apps, add });
+    addIcons({ notifications, apps, add });
     void this.readLoginStatus();
     inject(DestroyRef).onDestroy(() => {
-      this.backButton.leaving();
+      this.loads.cancel();
       if (this.listening) this.bus.unsubscribe(LOGIN_SUCCESS_EVENT, this.onLoginChange);
     });
   }
@@ -174,45 +160,25 @@ export class NotificationsPage implements AfterViewInit {
     void this.load();
   }
 
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
-  }
-
-  /** Empties the list and reads it again under its own loader. */
+  /** Empties the list and reads it again under its own loader; a later load drops this one's reply. */
   async load(): Promise<void> {
     this.notifications.set([]);
     this.card_status.set(false);
-    this.loading = this.overlays.loader('Loading...');
-    await this.CallService(this.loading);
+    this.loading = this.overlay.showLoader('Loading...');
+    await this.CallService(this.loading, this.loads.start());
   }
 
-  async CallService(loader = this.loading): Promise<void> {
-    let token: string | undefined;
-    try {
-      const stored = await this.checkStorageProvider.getProfileInfo(SIGN_IN_KEYS.token);
-      if (stored) {
-        token = this.global.getUserToken() || undefined;
-        if (!token) {
-          token = (await this.checkStorageProvider.initStorage()) || undefined;
-          this.global.setUserToken(token);
-        }
-      }
-    } catch {
-      token = undefined;
-    }
-    if (!token) {
-      // No token at hand: neither list nor card.
+  async CallService(loader = this.loading, ticket = this.loads.start()): Promise<void> {
+    const token = await this.checkStorageProvider.GetToken().catch(() => undefined);
+    // No token at hand: neither list nor card.
+    if (!token || !ticket.current) {
       await loader?.dismiss();
       return;
     }
-    await this.CallApiService(token, loader);
+    await this.CallApiService(token, loader, ticket);
   }
 
-  async CallApiService(token: string, loader = this.loading): Promise<void> {
+  async CallApiService(token: string, loader = this.loading, ticket: LoadTicket = this.loads.start()): Promise<void> {
     if (!token) {
       await loader?.dismiss();
       return;
@@ -222,6 +188,7 @@ export class NotificationsPage implements AfterViewInit {
       reply = await firstValueFrom(this.notificationServiceProvider.GetMobileNotify(token));
     } catch (error) {
       await loader?.dismiss();
+      if (!ticket.current) return;
       if (isApiFailure(error) && error.isTokenExpired && !this.renewed) {
         this.renewed = true;
         void this.checkStorageProvider.ToastMessage(EXPIRED_TOAST);
@@ -233,8 +200,9 @@ export class NotificationsPage implements AfterViewInit {
       await this.alertMessage('Message', 'There is some problem in getting the data');
       return;
     }
-    this.renewed = false;
     await loader?.dismiss();
+    if (!ticket.current) return;
+    this.renewed = false;
     const listed = inboxList(fieldOf(reply, 'data'), new Date());
     this.notifications.set(listed);
     if (listed.length === 0) {
@@ -285,11 +253,7 @@ export class NotificationsPage implements AfterViewInit {
   }
 
   async alertMessage(title: string, text: string): Promise<void> {
-    try {
-      await this.overlays.alert({ header: title, message: text, buttons: ['OK'], autoCloseMs: 3000 });
-    } catch (error) {
-      console.error('Could not show an alert', error);
-    }
+    await this.overlay.alert(title, text, ['OK'], { autoCloseMs: SELF_CLOSING_ALERT_MS });
   }
 
   protected isRead(message: NotificationMessage, flag: number): boolean {

@@ -88,7 +88,7 @@ describe('OrvIndRegPage', () => {
     await settle();
   });
 
-  it('fills the fields from the profile and locks the account e-mail without checking it', async () => {
+  it('fills the fields from the profile and locks the account e-mail; one that fails the pattern keeps NEXT disabled', async () => {
     await openPrefilled({ ...PROFILE, searchemail: 'not-an-address' });
     expect(page.orv_ind_form_one.getRawValue()).toEqual({
       fullname: 'Ada Member',
@@ -101,7 +101,10 @@ describe('OrvIndRegPage', () => {
     expect(page.orv_ind_form_two.controls.rescountry.value).toBe('Pune, Maharashtra, India');
     expect(page.isReadOnly()).toBe(true);
     page.orv_ind_form_one.controls.mobilenumber.setValue('9876543210');
-    expect(page.orv_ind_form_one.valid).toBe(true);
+    await fixture.whenStable();
+    expect(page.orv_ind_form_one.valid).toBe(false);
+    const next = (fixture.nativeElement as HTMLElement).querySelector('ion-button.next') as HTMLIonButtonElement;
+    expect(next.disabled).toBe(true);
     expect(bed.overlays.toastTexts()).toEqual([]);
   });
 

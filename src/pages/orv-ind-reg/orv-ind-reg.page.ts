@@ -9,13 +9,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -23,21 +21,19 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom, merge } from 'rxjs';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
+import { FORM_FIELD } from '../../components/form-field/form-field.component';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { PreloadImageComponent } from '../../components/preload-image/preload-image.component';
 import { environment } from '../../environments/environment';
 import type { PlacePrediction } from '../../platform/maps';
 import { QueryValue, isApiFailure } from '../../providers/api/api-client';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { Clock } from '../../providers/core/clock';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle } from '../../providers/core/overlay.service';
 import { BloodGroup, Gender } from '../../providers/gathering/orv-code-tables';
 import { checkVal } from '../../providers/gathering/orv-registration-rules';
 import { localDate } from '../../shared/local-date';
@@ -45,7 +41,6 @@ import { OrvServiceProvider } from '../../providers/gathering/orv-service.provid
 import { GoogleMapsKeyProvider } from '../../providers/maps/google-maps-key.provider';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { LoginProvider } from '../../providers/sign-in/login.provider';
-import { SIGN_IN_KEYS } from '../../providers/sign-in/sign-in-record';
 import { fieldOf } from '../../shared/reply-values';
 import {
   ProfileType,
@@ -85,12 +80,10 @@ interface EditInfo {
   selector: 'page-orv-ind-reg',
   imports: [
     ReactiveFormsModule,
+    PageToolbarComponent,
+    ...FORM_FIELD,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -143,11 +136,10 @@ export class OrvIndRegPage implements OnInit {
   readonly loginService = inject(LoginProvider);
   readonly orvServiceProvider = inject(OrvServiceProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly maps = inject(GoogleMapsKeyProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.customHandleBackButton());
   private readonly content = viewChild(IonContent);
   private readonly fullName = viewChild<IonInput>('fullName');
   // Form state the template reads; bumped on every change, so a filled-in value redraws the view.
@@ -155,13 +147,9 @@ export class OrvIndRegPage implements OnInit {
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ arrowBack });
     this.currentDate = localDate(inject(Clock).now());
     this.InitForm();
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.focusTimer);
-      this.backButton.leaving();
-    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.focusTimer));
   }
 
   /** Keeps `editInfo`, the ticked box and the view in step with the fields. */
@@ -196,19 +184,6 @@ export class OrvIndRegPage implements OnInit {
     this.CallAlertCheck = false;
   }
 
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
-  }
-
-  protected invalid(control: AbstractControl): boolean {
-    this.formState();
-    return control.invalid;
-  }
-
   protected stepValid(group: FormGroup): boolean {
     this.formState();
     return group.valid;
@@ -220,26 +195,15 @@ export class OrvIndRegPage implements OnInit {
 
   // --- Loading ---
 
-  /** The token step: the one in memory, or a silent sign-in; without a stored one nothing is filled in. */
+  /** The token step; without a token nothing is filled in. */
   async CallService(): Promise<void> {
     this.createLoader();
-    let stored: string | undefined;
+    let token: string;
     try {
-      stored = await this.checkStorageProvider.getProfileInfo(SIGN_IN_KEYS.token);
+      token = await this.checkStorageProvider.GetToken();
     } catch {
-      stored = undefined;
+      return this.dismissLoader();
     }
-    if (!stored) return this.dismissLoader();
-    const held = this.global.getUserToken();
-    if (held) return this.CallApiService(held);
-    let token: string | undefined;
-    try {
-      token = await this.checkStorageProvider.initStorage();
-    } catch {
-      token = undefined;
-    }
-    if (!token) return this.dismissLoader();
-    this.global.setUserToken(token);
     return this.CallApiService(token);
   }
 
@@ -269,12 +233,9 @@ export class OrvIndRegPage implements OnInit {
     if (prefill.failed) void this.checkStorageProvider.ToastMessage(FAILED_PROFILE);
   }
 
-  /** The account's e-mail is sent as it is: shown read-only and not checked. */
+  /** The account's e-mail is shown read-only; one that fails the pattern keeps NEXT disabled. */
   private lockEmail(): void {
     this.isReadOnly.set(true);
-    const email = this.orv_ind_form_one.controls.emailid;
-    email.clearValidators();
-    email.updateValueAndValidity();
   }
 
   // --- Steps ---
@@ -306,25 +267,13 @@ export class OrvIndRegPage implements OnInit {
   }
 
   async ConfirmAlertMessage(title: string, message: string): Promise<void> {
-    try {
-      await this.overlays.alert({
-        header: title,
-        message,
-        buttons: [
-          {
-            text: 'Yes',
-            handler: () => {
-              this.CallAlertCheck = false;
-              void this.navigation.pop();
-            },
-          },
-          { text: 'No', handler: () => void (this.CallAlertCheck = false) },
-        ],
-      });
-    } catch (error) {
+    const yes = () => {
       this.CallAlertCheck = false;
-      console.error('Could not show the exit confirm', error);
-    }
+      void this.navigation.pop();
+    };
+    const no = () => void (this.CallAlertCheck = false);
+    const shown = await this.overlay.alert(title, message, [{ text: 'Yes', handler: yes }, { text: 'No', handler: no }]);
+    if (!shown) this.CallAlertCheck = false;
   }
 
   goBack(): void {
@@ -428,7 +377,7 @@ export class OrvIndRegPage implements OnInit {
   }
 
   createLoader(text = 'Processing...'): LoaderHandle {
-    this.loading = this.overlays.loader(text);
+    this.loading = this.overlay.showLoader(text);
     return this.loading;
   }
 
@@ -438,15 +387,7 @@ export class OrvIndRegPage implements OnInit {
 
   /** An alert with one "OK"; tapping beside it does nothing. With `closePage`, "OK" also closes the page. */
   async alertMessage(title: string, message: string, closePage: boolean): Promise<void> {
-    try {
-      await this.overlays.alert({
-        header: title,
-        message,
-        buttons: [{ text: 'OK', handler: () => (closePage ? void this.navigation.pop() : undefined) }],
-      });
-    } catch (error) {
-      console.error('Could not show an alert', error);
-    }
+    await this.overlay.alert(title, message, [{ text: 'OK', handler: () => (closePage ? void this.navigation.pop() : undefined) }]);
   }
 
   scrollToTop(): void {

@@ -1,6 +1,15 @@
 import { AbstractControl, FormArray, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { MemberKey, OrvRegistrationRecord } from '../../providers/gathering/orv-registration-record';
-import { checkVal } from '../../providers/gathering/orv-registration-rules';
+import type { UserProfile } from '../../providers/core/user-profile';
+import { MemberKey, OrvFamilyMember, OrvRegistrationRecord } from '../../providers/gathering/orv-registration-record';
+import {
+  checkVal,
+  isDummyEmail,
+  isOrvOpen,
+  prefilledSource,
+  sentCountryCode,
+  splitName,
+} from '../../providers/gathering/orv-registration-rules';
+import { valueIs } from '../../shared/reply-values';
 
 /** The e-mail pattern as the server's forms have it (its dot after the domain matches any character). */
 export const EMAIL_PATTERN = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$';
@@ -126,3 +135,101 @@ export const SUBMIT_VALUE_NAMES = [
   'blood', 'c_code', 'c_job_title', 'comments', 'first_name', 'form_c', 'gender', 'how_did_you_know', 'location',
   'last_name', 'm_number', 'profession', 'w_number', 'birthday',
 ] as const;
+
+export type SubmitValues = Record<(typeof SUBMIT_VALUE_NAMES)[number] | 'orv_first_time', unknown>;
+
+/** What the submit sends of both steps, each through `checkVal`; the source "0" when it is not the first time. */
+export function submitValues(
+  one: ReturnType<StepOneForm['getRawValue']>,
+  two: ReturnType<StepTwoForm['getRawValue']>,
+): SubmitValues {
+  const values: SubmitValues = {
+    first_name: checkVal(one.first_name),
+    last_name: checkVal(one.last_name),
+    gender: checkVal(one.gender),
+    birthday: checkVal(one.birthday),
+    blood: checkVal(one.blood),
+    profession: checkVal(one.profession),
+    c_code: sentCountryCode(two.c_code),
+    m_number: checkVal(two.m_number),
+    w_number: checkVal(two.w_number),
+    location: checkVal(two.location),
+    c_job_title: checkVal(two.c_job_title),
+    orv_first_time: checkVal(two.orv_first_time),
+    how_did_you_know: checkVal(two.how_did_you_know),
+    form_c: checkVal(two.form_c),
+    comments: checkVal(two.comments),
+  };
+  if (values.orv_first_time === 'No') values.how_did_you_know = '0';
+  return values;
+}
+
+/** What the create load fills from the profile; its e-mail is read-only when it is not empty. */
+export function profileFields(profile: UserProfile): { fields: OrvRegistrationRecord; readOnlyEmail: boolean } {
+  const email = profile.searchemail;
+  const { first, last } = splitName(profile.name);
+  const fields: OrvRegistrationRecord = {
+    email,
+    dob: profile.birthday === '0000-00-00' ? '' : profile.birthday,
+    gender: profile.gender,
+    bloodgroup: profile.blood_group,
+    residanceloc: profile.location_name,
+    countrycode: '+',
+    firstname: first,
+    lastname: last,
+  };
+  const source = prefilledSource(profile.orvsource);
+  if (source !== undefined) fields.orvsource = source;
+  return { fields, readOnlyEmail: typeof email === 'string' && email !== '' };
+}
+
+/** A loaded family member's values for `initMembersFields`: this year's dummy e-mail is cleared and editable. */
+export function loadedMemberValues(member: OrvFamilyMember, today: Date): Parameters<typeof initMembersFields> {
+  const loadedEmail = checkVal(member.email);
+  const email = isDummyEmail(loadedEmail, today) ? '' : loadedEmail;
+  return [
+    checkVal(member.rowid),
+    checkVal(member.firstname),
+    checkVal(member.lastname),
+    checkVal(member.gender),
+    email,
+    email !== '',
+    checkVal(member.dob),
+    String(checkVal(member.countrycode)).trim(),
+    checkVal(member.bloodgroup),
+    checkVal(member.profession),
+    checkVal(member.mobile),
+    checkVal(member.whatsapp),
+    checkVal(member.residanceloc),
+    checkVal(member.jobtitle),
+    checkVal(member.indianpassport),
+  ];
+}
+
+/** A submit check that failed: its alert text, and whether "OK" closes the page. */
+export interface FailedSubmitCheck {
+  text: string;
+  closesPage: boolean;
+  /** The source alert closes by itself. */
+  selfClosing?: true;
+}
+
+/** The submit's checks in their order; the first that fails stops the submit. */
+export function failedSubmitCheck(
+  values: SubmitValues,
+  at: { orvFirst: boolean; termsTicked: boolean; token: unknown; eventId: unknown; orvStatus: unknown },
+): FailedSubmitCheck | undefined {
+  // A source never chosen goes out empty; only "Select" stops.
+  if (at.orvFirst && valueIs(values.how_did_you_know, 0)) {
+    return { text: 'Please select source type!.', closesPage: false, selfClosing: true };
+  }
+  if (!at.termsTicked) return { text: 'Please check terms & conditions', closesPage: false };
+  if (SUBMIT_VALUE_NAMES.every((name) => values[name] === '')) {
+    return { text: 'Please check all input values in the form', closesPage: false };
+  }
+  if (!at.token) return { text: 'There is some problem in getting the token', closesPage: true };
+  if (at.eventId == null || at.eventId === '' || !isOrvOpen(at.orvStatus)) {
+    return { text: 'There is some problem in getting the OrvEventId', closesPage: true };
+  }
+  return undefined;
+}

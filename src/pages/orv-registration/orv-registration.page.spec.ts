@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import { AlertSpec } from '../../providers/core/overlay.service';
 import { SIGNED_IN_RECORD, SignInTestBed, press, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { OrvRegistrationPage } from './orv-registration.page';
@@ -149,6 +149,14 @@ describe('OrvRegistrationPage', () => {
       expect(page.title()).toBe('Create Orv Registration');
     });
 
+    it('a registration row id makes the e-mail read-only from the start, whatever status was given', async () => {
+      bed.global.setUserToken(undefined);
+      bed.secure.values.delete('login_information_token');
+      await open({ ...CREATE, Orv_row_id: 501 });
+      await settle();
+      expect(page.isReadOnly()).toBe(true);
+    });
+
     it('without any token it loads nothing', async () => {
       bed.global.setUserToken(undefined);
       bed.secure.values.delete('login_information_token');
@@ -177,9 +185,9 @@ describe('OrvRegistrationPage', () => {
       ]);
       expect(groups.map((g) => g.controls.ccode.value)).toEqual(['+91', '+1', '+', '+']);
       expect(groups[3].getRawValue()).toMatchObject({ rowid: 320, wno: '', passport: '', cntryres: '' });
-      // A read-only e-mail is not held to the pattern.
+      // A read-only e-mail is still held to the pattern.
       page.orv_register_form_two.controls.email.setValue('not valid');
-      expect(page.orv_register_form_two.controls.email.valid).toBe(true);
+      expect(page.orv_register_form_two.controls.email.valid).toBe(false);
     });
 
     it('a reply without the account still fills the rest, the e-mail empty', async () => {
@@ -255,7 +263,6 @@ describe('OrvRegistrationPage', () => {
 
     it.each([
       ['a first-time answer of "Yes" with "Select"', (p: OrvRegistrationPage) => firstTime(p, '0'), 'Please select source type!.'],
-      ['a first-time answer of "Yes" with no source', (p: OrvRegistrationPage) => firstTime(p, ''), 'Please select source type!.'],
       ['the terms unticked', (p: OrvRegistrationPage) => p.orv_register_form_two.controls.terms.setValue(false), 'Please check terms & conditions'],
       ['all fourteen values empty', (p: OrvRegistrationPage) => emptyAll(p), 'Please check all input values in the form'],
     ])('stops at %s, the form kept', async (_case, arrange, text) => {
@@ -271,6 +278,28 @@ describe('OrvRegistrationPage', () => {
         expect(removed()).toBe(0);
       }
       expect(bed.http.match(isRegister)).toEqual([]);
+    });
+
+    it('a first-time answer of "Yes" with no source ever chosen sends the source empty', async () => {
+      await readyToSubmit();
+      firstTime(page, '');
+      void page.doOrvRegister();
+      const request = await sent(bed.http, isRegister);
+      const query = new URL(request.request.url, 'http://x').searchParams;
+      expect([query.get('orvfirsttime'), query.get('ksource')]).toEqual(['Yes', '']);
+      request.flush({ status: 1, data: 'Thanks', header_message: 'Registration' });
+      await settle();
+    });
+
+    it('a read-only e-mail that fails the pattern keeps Submit disabled', async () => {
+      await readyToSubmit();
+      expect(page.isReadOnly()).toBe(true);
+      await fixture.whenStable();
+      const submit = () => (fixture.nativeElement as HTMLElement).querySelector('ion-button.submit') as HTMLIonButtonElement;
+      expect(submit().disabled).toBe(false);
+      page.orv_register_form_two.controls.email.setValue('anna@k');
+      await fixture.whenStable();
+      expect(submit().disabled).toBe(true);
     });
 
     it('the source check comes first, the terms next', async () => {
@@ -351,7 +380,7 @@ describe('OrvRegistrationPage', () => {
   describe('leaving', () => {
     it('asks once while the confirm is open; "Yes" closes and tells the events list', async () => {
       await created({ name: 'Cher' }, { ...CREATE, FromPage: 'Schedule' });
-      page.ionViewDidEnter();
+      enterPage(fixture.nativeElement);
       expect(backButton.handlers.map((h) => h.priority)).toEqual([10]);
       await backButton.handlers[0].handler();
       await backButton.handlers[0].handler();
@@ -387,9 +416,9 @@ describe('OrvRegistrationPage', () => {
       expect(scroll).not.toHaveBeenCalled();
       expect(bed.overlays.alerts).toHaveLength(0);
       bed.global.setuserBarcodeData({ response: [], user_id: 1 });
-      page.ionViewWillLeave();
+      leavePage(fixture.nativeElement);
       page.ionViewDidLeave();
-      expect(bed.global.getuserBarcodeData()).toBeUndefined();
+      expect(bed.global.getuserBarcodeData()).toBe('');
     });
   });
 

@@ -11,10 +11,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormArray, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormArray, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { firstValueFrom, merge } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -29,19 +28,19 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, arrowBack } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
+import { FORM_FIELD } from '../../components/form-field/form-field.component';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { PreloadImageComponent } from '../../components/preload-image/preload-image.component';
 import { environment } from '../../environments/environment';
 import { isApiFailure } from '../../providers/api/api-client';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { EventBus } from '../../providers/core/event-bus';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService, SELF_CLOSING_ALERT_MS } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle, SELF_CLOSING_ALERT_MS } from '../../providers/core/overlay.service';
 import type { UserProfile } from '../../providers/core/user-profile';
 import {
   BloodGroup,
@@ -54,32 +53,31 @@ import {
 } from '../../providers/gathering/orv-code-tables';
 import { OrvFamilyMember, OrvRegistrationRecord } from '../../providers/gathering/orv-registration-record';
 import { localDate } from '../../shared/local-date';
+import { titleCase } from '../../shared/title-case';
 import {
   ORV_PAGE_CLOSED_EVENT,
   checkVal,
   countsAsSaved,
-  isDummyEmail,
   isOrvOpen,
   memberText,
-  prefilledSource,
-  sentCountryCode,
   shownCountryCode,
-  splitName,
 } from '../../providers/gathering/orv-registration-rules';
 import { OrvServiceProvider } from '../../providers/gathering/orv-service.provider';
 import { GoogleMapsKeyProvider } from '../../providers/maps/google-maps-key.provider';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { LoginProvider } from '../../providers/sign-in/login.provider';
-import { fieldOf, valueIs } from '../../shared/reply-values';
+import { fieldOf } from '../../shared/reply-values';
 import {
-  EMAIL_PATTERN,
   MemberGroup,
   STEP_ONE_FIELDS,
   STEP_TWO_FIELDS,
-  SUBMIT_VALUE_NAMES,
+  failedSubmitCheck,
   initMembersFields,
+  loadedMemberValues,
+  profileFields,
   stepOneForm,
   stepTwoForm,
+  submitValues,
 } from './orv-registration-form';
 
 export type OrvSegment = 'form_one' | 'form_two';
@@ -93,12 +91,11 @@ const SAVE_FAILED = 'There is some problem in getting data with OrvRegisterCheck
   selector: 'page-orv-registration',
   imports: [
     ReactiveFormsModule,
+    PageToolbarComponent,
+    ...FORM_FIELD,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -160,9 +157,7 @@ export class OrvRegistrationPage implements OnInit {
     const row = this.Orv_row_id();
     return row == null || row === '' ? 'create' : (this.OrvPageStatus() ?? '');
   });
-  readonly title = computed(
-    () => `${this.pageStatus()} Orv Registration`.replace(/(^|\s)(\S)/g, (_, blank: string, first: string) => blank + first.toUpperCase()),
-  );
+  readonly title = computed(() => titleCase(`${this.pageStatus()} Orv Registration`));
 
   protected readonly Gender = Gender;
   protected readonly BloodGroup = BloodGroup;
@@ -179,11 +174,10 @@ export class OrvRegistrationPage implements OnInit {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly events = inject(EventBus);
   private readonly maps = inject(GoogleMapsKeyProvider);
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.customHandleBackButton());
   private readonly content = viewChild(IonContent);
   private readonly firstNameInput = viewChild('firstName', { read: IonInput });
   private readonly emailInput = viewChild('email', { read: IonInput });
@@ -192,14 +186,13 @@ export class OrvRegistrationPage implements OnInit {
   private closed = false;
 
   constructor() {
-    addIcons({ arrowBack, add });
+    addIcons({ add });
     this.bindFields();
     merge(this.orv_register_form_one.events, this.orv_register_form_two.events)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.formState.update((n) => n + 1));
     this.destroyRef.onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
-      this.backButton.leaving();
     });
   }
 
@@ -208,7 +201,8 @@ export class OrvRegistrationPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (this.pageStatus() !== 'create') this.setReadOnlyEmail(true);
+    const row = this.Orv_row_id();
+    if (row != null && row !== '') this.setReadOnlyEmail(true);
     this.setControlsFromFields(STEP_ONE_FIELDS);
     void this.CallService();
   }
@@ -217,24 +211,11 @@ export class OrvRegistrationPage implements OnInit {
     this.CallAlertCheck = false;
   }
 
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
-  }
-
   ionViewDidLeave(): void {
-    this.global.setuserBarcodeData(undefined);
+    this.global.setuserBarcodeData('');
   }
 
   // --- The view ---
-
-  protected invalid(control: AbstractControl): boolean {
-    this.formState();
-    return control.invalid;
-  }
 
   protected groups(): MemberGroup[] {
     this.formState();
@@ -298,20 +279,9 @@ export class OrvRegistrationPage implements OnInit {
   }
 
   private fillFromProfile(profile: UserProfile): void {
-    const info = this.editInfo;
-    const email = profile.searchemail;
-    info.email = email;
-    this.setReadOnlyEmail(typeof email === 'string' && email !== '');
-    info.dob = profile.birthday === '0000-00-00' ? '' : profile.birthday;
-    info.gender = profile.gender;
-    info.bloodgroup = profile.blood_group;
-    info.residanceloc = profile.location_name;
-    info.countrycode = '+';
-    const { first, last } = splitName(profile.name);
-    info.firstname = first;
-    info.lastname = last;
-    const source = prefilledSource(profile.orvsource);
-    if (source !== undefined) info.orvsource = source;
+    const { fields, readOnlyEmail } = profileFields(profile);
+    Object.assign(this.editInfo, fields);
+    this.setReadOnlyEmail(readOnlyEmail);
     this.setControlsFromFields(STEP_ONE_FIELDS);
     this.setControlsFromFields(STEP_TWO_FIELDS);
   }
@@ -358,26 +328,7 @@ export class OrvRegistrationPage implements OnInit {
   }
 
   private addLoadedMember(member: OrvFamilyMember): void {
-    const read = (value: unknown) => checkVal(value);
-    const loadedEmail = read(member.email);
-    const email = isDummyEmail(loadedEmail, new Date()) ? '' : loadedEmail;
-    this.addNewInputMembersField(
-      read(member.rowid),
-      read(member.firstname),
-      read(member.lastname),
-      read(member.gender),
-      email,
-      email !== '',
-      read(member.dob),
-      String(read(member.countrycode)).trim(),
-      read(member.bloodgroup),
-      read(member.profession),
-      read(member.mobile),
-      read(member.whatsapp),
-      read(member.residanceloc),
-      read(member.jobtitle),
-      read(member.indianpassport),
-    );
+    this.addNewInputMembersField(...loadedMemberValues(member, new Date()));
   }
 
   // --- The working record and the controls ---
@@ -408,14 +359,9 @@ export class OrvRegistrationPage implements OnInit {
     if (fields === STEP_TWO_FIELDS) this.orv_register_form_two.controls.terms.setValue(this.isChecked());
   }
 
-  /** A read-only e-mail cannot be corrected, so it is not held to the pattern. */
+  /** A read-only e-mail is still held to the pattern: one that fails keeps Submit disabled. */
   private setReadOnlyEmail(readOnly: boolean): void {
     this.isReadOnly.set(readOnly);
-    const email = this.orv_register_form_two.controls.email;
-    email.setValidators(readOnly ? null : [Validators.required, Validators.pattern(EMAIL_PATTERN)]);
-    // Without an event: the control may still hold an older value than its field.
-    email.updateValueAndValidity({ emitEvent: false });
-    this.formState.update((n) => n + 1);
   }
 
   private showStep(segment: OrvSegment): void {
@@ -520,63 +466,30 @@ export class OrvRegistrationPage implements OnInit {
   }
 
   async ConfirmDeleteMessage(title: string, text: string, remove: () => void): Promise<void> {
-    await this.overlays.alert({
-      header: title,
-      message: text,
-      buttons: [
-        { text: 'Yes', handler: () => remove() },
-        { text: 'No', role: 'cancel' },
-      ],
-    });
+    await this.overlay.alert(title, text, [{ text: 'Yes', handler: () => remove() }, { text: 'No', role: 'cancel' }]);
   }
 
   // --- Submit ---
 
   async doOrvRegister(): Promise<void> {
     const loader = this.createLoader();
-    const one = this.orv_register_form_one.getRawValue();
-    const two = this.orv_register_form_two.getRawValue();
-    const values: Record<(typeof SUBMIT_VALUE_NAMES)[number] | 'orv_first_time', unknown> = {
-      first_name: checkVal(one.first_name),
-      last_name: checkVal(one.last_name),
-      gender: checkVal(one.gender),
-      birthday: checkVal(one.birthday),
-      blood: checkVal(one.blood),
-      profession: checkVal(one.profession),
-      c_code: sentCountryCode(two.c_code),
-      m_number: checkVal(two.m_number),
-      w_number: checkVal(two.w_number),
-      location: checkVal(two.location),
-      c_job_title: checkVal(two.c_job_title),
-      orv_first_time: checkVal(two.orv_first_time),
-      how_did_you_know: checkVal(two.how_did_you_know),
-      form_c: checkVal(two.form_c),
-      comments: checkVal(two.comments),
-    };
+    const values = submitValues(this.orv_register_form_one.getRawValue(), this.orv_register_form_two.getRawValue());
     const member = memberText(this.members.getRawValue());
-    if (values.orv_first_time === 'No') values.how_did_you_know = '0';
 
-    const source = values.how_did_you_know;
-    const stop = async (show: () => Promise<void>) => {
-      await loader.dismiss();
-      await show();
-    };
-    if (this.OrvFirst() && (valueIs(source, 0) || source === '')) {
-      return stop(() => this.InvalidUrlAlert('Message', 'Please select source type!.'));
-    }
-    if (!this.isChecked()) {
-      return stop(() => this.alertMessage('Message', 'Please check terms & conditions', false));
-    }
-    if (SUBMIT_VALUE_NAMES.every((name) => values[name] === '')) {
-      return stop(() => this.alertMessage('Message', 'Please check all input values in the form', false));
-    }
     const token = this.global.getUserToken();
-    if (!token) {
-      return stop(() => this.alertMessage('Message', 'There is some problem in getting the token', true));
-    }
     const eventId = this.eventItem();
-    if (eventId == null || eventId === '' || !isOrvOpen(this.orvStatus())) {
-      return stop(() => this.alertMessage('Message', 'There is some problem in getting the OrvEventId', true));
+    const failed = failedSubmitCheck(values, {
+      orvFirst: this.OrvFirst(),
+      termsTicked: this.isChecked(),
+      token,
+      eventId,
+      orvStatus: this.orvStatus(),
+    });
+    if (failed || !token || eventId == null) {
+      await loader.dismiss();
+      if (failed?.selfClosing) await this.InvalidUrlAlert('Message', failed.text);
+      else if (failed) await this.alertMessage('Message', failed.text, failed.closesPage);
+      return;
     }
 
     let reply: unknown;
@@ -642,26 +555,14 @@ export class OrvRegistrationPage implements OnInit {
   }
 
   async ConfirmAlertMessage(title: string, text: string): Promise<void> {
-    try {
-      await this.overlays.alert({
-        header: title,
-        message: text,
-        buttons: [
-          {
-            text: 'Yes',
-            handler: () => {
-              this.CallAlertCheck = false;
-              void this.closePage();
-              this.publishClosed();
-            },
-          },
-          { text: 'No', handler: () => void (this.CallAlertCheck = false) },
-        ],
-      });
-    } catch (error) {
+    const yes = () => {
       this.CallAlertCheck = false;
-      console.error('Could not show the exit confirm', error);
-    }
+      void this.closePage();
+      this.publishClosed();
+    };
+    const no = () => void (this.CallAlertCheck = false);
+    const shown = await this.overlay.alert(title, text, [{ text: 'Yes', handler: yes }, { text: 'No', handler: no }]);
+    if (!shown) this.CallAlertCheck = false;
   }
 
   /** The events list starts over when the page it opened is closed. */
@@ -683,33 +584,15 @@ export class OrvRegistrationPage implements OnInit {
 
   /** One "OK"; it closes the page when `closePage` is set, otherwise only the alert. */
   async alertMessage(title: string, text: string, closePage: boolean): Promise<void> {
-    try {
-      await this.overlays.alert({
-        header: title,
-        message: text,
-        buttons: [{ text: 'OK', handler: () => void (closePage ? this.closePage() : undefined) }],
-      });
-    } catch (error) {
-      console.error('Could not show an alert', error);
-    }
+    await this.overlay.alert(title, text, [{ text: 'OK', handler: () => void (closePage ? this.closePage() : undefined) }]);
   }
 
   async InvalidUrlAlert(title: string, text: string): Promise<void> {
-    try {
-      await this.overlays.alert({
-        header: title,
-        message: text,
-        buttons: ['ok'],
-        backdropDismiss: true,
-        autoCloseMs: SELF_CLOSING_ALERT_MS,
-      });
-    } catch (error) {
-      console.error('Could not show an alert', error);
-    }
+    await this.overlay.alert(title, text, ['ok'], { backdropDismiss: true, autoCloseMs: SELF_CLOSING_ALERT_MS });
   }
 
   createLoader(text?: string): LoaderHandle {
-    this.loading = this.overlays.loader(text || 'Processing...');
+    this.loading = this.overlay.showLoader(text || 'Processing...');
     return this.loading;
   }
 

@@ -6,7 +6,7 @@ import { FakeAppPlatform } from '../../platform/app-platform.fake';
 import { SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import { NavigationService } from '../../providers/core/navigation';
 import { NavigationStub, settle } from '../../providers/sign-in/sign-in.testing';
 import { OrvTermsPage } from './orv-terms.page';
@@ -49,12 +49,12 @@ describe('OrvTermsPage', () => {
     await settle();
     expect((TestBed.inject(SystemBrowser) as FakeSystemBrowser).opened).toEqual(['mailto:' + environment.orvContactEmail]);
 
-    fixture.componentInstance.ionViewDidEnter();
+    enterPage(element);
     expect(backButton.handlers.map((h) => h.priority)).toEqual([10]);
     await backButton.handlers[0].handler();
     element.querySelector<HTMLElement>('ion-button.back')!.click();
     expect((navigation as unknown as { pop: ReturnType<typeof vi.fn> }).pop).toHaveBeenCalledTimes(2);
-    fixture.componentInstance.ionViewWillLeave();
+    leavePage(element);
     expect(backButton.handlers[0].removed).toBe(true);
     fixture.destroy();
   });

@@ -1,33 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { environment } from '../../environments/environment';
 import { AppPlatform } from '../../platform/app-platform';
 import { SystemBrowser } from '../../platform/system-browser';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { NavigationService } from '../../providers/core/navigation';
 
 /** The gathering's terms and conditions, fixed text ending in its contact address. */
 @Component({
   selector: 'page-orv-terms',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [PageToolbarComponent, IonHeader, IonContent],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Orv Terms</ion-title>
-      </ion-toolbar>
+      <ion-toolbar pageToolbar color="primary" (back)="goBack()">Orv Terms</ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <p>
@@ -79,21 +65,6 @@ export class OrvTermsPage {
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(AppPlatform);
   private readonly browser = inject(SystemBrowser);
-  private readonly backButton = inject(BackButtonService).forPage(() => this.goBack());
-
-  constructor() {
-    addIcons({ arrowBack });
-    inject(DestroyRef).onDestroy(() => this.backButton.leaving());
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
-  }
-
   goBack(): void {
     void this.navigation.pop();
   }

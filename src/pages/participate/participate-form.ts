@@ -43,8 +43,3 @@ export function rowsOf(form: ParticipateForm): { invited: TeamRow[]; volunteers:
   const value = form.getRawValue();
   return { invited: value.InvitedList, volunteers: value.VolunteerList, resources: value.ResourcesList };
 }
-
-/** Each word's first letter in capitals; the rest kept as it is. */
-export function titleOf(name: string | undefined): string {
-  return (name ?? '').replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
-}

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestRequest, TestingTransport, provideApiTesting } from '../../providers/api/api-client.testing';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage } from '../../providers/core/back-button.testing';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
 import { OverlayService } from '../../providers/core/overlay.service';
@@ -146,7 +146,7 @@ describe('ParticipatePage', () => {
       await loaded({ eventItems: [] }, { eventTeams: [] });
       element().querySelector<HTMLElement>('ion-button.no-items')!.click();
       expect(dismissed()).toEqual([[]]);
-      page.ionViewDidEnter();
+      enterPage(fixture.nativeElement);
       expect(backButton.handlers.map((h) => h.priority)).toEqual([10]);
     });
 

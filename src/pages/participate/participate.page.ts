@@ -11,23 +11,18 @@ import {
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { CountPlusMinusComponent } from '../../components/countplusminus/countplusminus.component';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { InvitedValueChangeComponent } from '../../components/invitedvaluechange/invitedvaluechange.component';
 import { ToggleValueChangeComponent } from '../../components/togglevaluechange/togglevaluechange.component';
 import { ApiClient, isApiFailure } from '../../providers/api/api-client';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle } from '../../providers/core/overlay.service';
 import { ParticipateProvider } from '../../providers/participation/participate.provider';
 import {
   Count,
@@ -49,7 +44,8 @@ import {
 } from '../../providers/participation/participation-rows';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { fieldOf, valueIs } from '../../shared/reply-values';
-import { ParticipateForm, buildParticipateForm, rowsOf, titleOf } from './participate-form';
+import { titleCase } from '../../shared/title-case';
+import { ParticipateForm, buildParticipateForm, rowsOf } from './participate-form';
 
 /** The value with which the page closes after a failure alert, or passes on from the summary. */
 export const CLOSED_AFTER_ALERT = -999;
@@ -74,107 +70,16 @@ const expired = (outcome: Outcome) => failed(outcome) && isApiFailure(outcome.fa
   selector: 'page-participate',
   imports: [
     ReactiveFormsModule,
+    PageToolbarComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     InvitedValueChangeComponent,
     ToggleValueChangeComponent,
     CountPlusMinusComponent,
   ],
   providers: [ParticipateProvider],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @if (event_status()) {
-        <form [formGroup]="updateDetailsForm()" (submit)="$event.preventDefault()">
-          @if (FinalInviteOnly().length) {
-            <section class="invitations" formArrayName="InvitedList">
-              <h3>Pending Invite(s)</h3>
-              <p class="sub-heading">You have been requested to join</p>
-              @for (role of FinalInviteOnly(); track $index) {
-                <div class="invite-row" [formGroupName]="$index">
-                  <span class="role-name">{{ role.Description }}</span>
-                  <invitedvaluechange
-                    formControlName="MobileResponse"
-                    [VolunteerObject]="role"
-                    (updateAcceptedvaluechange)="UpdateAcceptedValueChange($event)"
-                  ></invitedvaluechange>
-                </div>
-              }
-            </section>
-          }
-          @if (FinalVolunteerOnly().length) {
-            <section class="volunteers" formArrayName="VolunteerList">
-              <h3>Volunteers Needed</h3>
-              <p class="sub-heading">Select the role(s) you would like to sign up for</p>
-              @for (role of FinalVolunteerOnly(); track $index) {
-                <div class="role-row" [formGroupName]="$index">
-                  <togglevaluechange
-                    formControlName="MobileResponse"
-                    [VolunteerObject]="role"
-                    [VolunteerSendAcceptNotifyValue]="role.Accepted"
-                    [WaitingRequestedValue]="role.Requested"
-                    [Role]="UserRole()"
-                    [VolunteerCategory]="role.VolunteerCategory"
-                    [TeamSize]="role.TeamSize"
-                    [AcceptedCount]="role.AcceptedCount"
-                    [RequestedCount]="role.RequestedCount"
-                    [DeclinedCount]="role.DeclinedCount"
-                    [Accepted]="role.Accepted"
-                    [Declined]="role.Declined"
-                    [Invited]="role.Invited"
-                    (updatetogglevaluechange)="UpdateToggleValueChange($event)"
-                  ></togglevaluechange>
-                </div>
-              }
-            </section>
-          }
-          @if (eventList().length) {
-            <section class="resources" formArrayName="ResourcesList">
-              <h3>Resources Needed</h3>
-              <p class="sub-heading">Specify the items you would like to bring</p>
-              @for (item of eventList(); track $index) {
-                <div class="item-row" [formGroupName]="$index">
-                  <countplusminus
-                    formControlName="Quantity"
-                    [countPlusMinus]="item"
-                    [counterValue]="0"
-                    [counterRangeMax]="rangeMaxOf(item)"
-                    [counterRangeMin]="0"
-                    [counterTotalBringing]="item.AlreadyBringingCount"
-                    [counterUserBringing]="item.UserBringingCount"
-                    [counterTotalQuantity]="item.Quantity"
-                    [counterOverflow]="item.ExcessFlag"
-                    (updatePlusMinus)="counterUpdateplusminus($event)"
-                  ></countplusminus>
-                </div>
-              }
-            </section>
-          }
-          @if (FinalInviteOnly().length || FinalVolunteerOnly().length || eventList().length) {
-            <ion-button expand="block" class="orange_button" color="orange" [disabled]="!formValid()" (click)="doParticipate()"
-              >Save &amp; Submit</ion-button
-            >
-          }
-        </form>
-      } @else {
-        <ion-button expand="full" color="danger" class="no-items" (click)="goBack()">No Items found for this event</ion-button>
-      }
-    </ion-content>
-  `,
+  templateUrl: './participate.page.html',
   styles: `
     ion-content { --padding-start: 16px; --padding-end: 16px; --padding-top: 8px; }
     section { margin-bottom: 24px; }
@@ -207,7 +112,7 @@ export class ParticipatePage implements OnInit {
   someInvitedEmpty = false;
   someAccepted = false;
 
-  protected readonly title = computed(() => titleOf(this.event_name()));
+  protected readonly title = computed(() => titleCase(this.event_name()));
   protected readonly formValid = signal(true);
 
   readonly participateService = inject(ParticipateProvider);
@@ -215,19 +120,14 @@ export class ParticipatePage implements OnInit {
   private readonly api = inject(ApiClient);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.goBack());
   private formStatus: Subscription | undefined;
   private closed = false;
   private submitting = false;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-    inject(DestroyRef).onDestroy(() => {
-      this.backButton.leaving();
-      this.formStatus?.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => this.formStatus?.unsubscribe());
   }
 
   ngOnInit(): void {
@@ -241,14 +141,6 @@ export class ParticipatePage implements OnInit {
       return;
     }
     void this.load(token);
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
   }
 
   // --- Loading ---
@@ -408,7 +300,7 @@ export class ParticipatePage implements OnInit {
   }
 
   createLoader(text?: string): LoaderHandle {
-    this.loading = this.overlays.loader(text || 'Processing...');
+    this.loading = this.overlay.showLoader(text || 'Processing...');
     return this.loading;
   }
 
@@ -417,19 +309,10 @@ export class ParticipatePage implements OnInit {
     const ok = () => {
       if (closesPage) void this.close(CLOSED_AFTER_ALERT);
     };
-    try {
-      const alert = await this.overlays.alert({
-        header: title,
-        message: text,
-        buttons: [{ text: 'ok', handler: ok }],
-        backdropDismiss: true,
-      });
-      alert.addEventListener('ionAlertDidDismiss', (event) => {
-        if ((event as CustomEvent<{ role?: string }>).detail?.role === 'backdrop') ok();
-      });
-    } catch (error) {
-      console.error('Could not show an alert', error);
-    }
+    const alert = await this.overlay.alert(title, text, [{ text: 'ok', handler: ok }], { backdropDismiss: true });
+    alert?.addEventListener('ionAlertDidDismiss', (event) => {
+      if ((event as CustomEvent<{ role?: string }>).detail?.role === 'backdrop') ok();
+    });
   }
 
   // --- Handlers that do nothing, and helpers nothing invokes ---

@@ -4,7 +4,7 @@ import { environment } from '../../environments/environment';
 import { SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import { NavigationService } from '../../providers/core/navigation';
 import { NavigationStub } from '../../providers/sign-in/sign-in.testing';
 import { AboutPage } from '../about/about.page';
@@ -65,11 +65,11 @@ describe('fixed pages', () => {
 
     it('the arrow and the hardware back button (while shown) leave the page', async () => {
       const page = fixture.componentInstance;
-      page.ionViewDidEnter();
+      enterPage(fixture.nativeElement);
       await backButton.handlers[0].handler();
       page.goBack();
       expect(navigation.remove).toHaveBeenCalledTimes(2);
-      page.ionViewWillLeave();
+      leavePage(fixture.nativeElement);
       expect(backButton.handlers.map((h) => [h.priority, h.removed])).toEqual([[10, true]]);
     });
   });

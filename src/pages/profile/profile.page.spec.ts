@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import type { UserProfile } from '../../providers/core/user-profile';
 import { SIGNED_IN_RECORD, SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { ProfilePage } from './profile.page';
@@ -45,6 +45,7 @@ describe('ProfilePage', () => {
     if (show) {
       page.ionViewWillEnter();
       page.ionViewDidEnter();
+      enterPage(fixture.nativeElement);
     }
     await settle();
     await fixture.whenStable();
@@ -170,7 +171,7 @@ describe('ProfilePage', () => {
     await backButton.handlers[0].handler();
     expect(bed.navigation.setRoot.mock.calls).toEqual([['DashboardPage'], ['DashboardPage'], ['DashboardPage']]);
     expect(log).toHaveBeenCalledWith('Clicked on gotodashbaords');
-    page.ionViewWillLeave();
+    leavePage(fixture.nativeElement);
     expect(backButton.handlers[0].removed).toBe(true);
   });
 

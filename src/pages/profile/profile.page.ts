@@ -7,12 +7,10 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { apps, arrowBack, logIn, logOut } from 'ionicons/icons';
+import { apps, logIn, logOut } from 'ionicons/icons';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { FrameRatio, PreloadImageComponent } from '../../components/preload-image/preload-image.component';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { BusHandler, EventBus } from '../../providers/core/event-bus';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
@@ -49,17 +47,12 @@ function signInSummary(payload: unknown): string {
 /** "My Page": the member's profile and QR code with "Log out", or a notice with "Log In". */
 @Component({
   selector: 'page-profile',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, PreloadImageComponent],
+  imports: [PageToolbarComponent, IonHeader, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, PreloadImageComponent],
   providers: [checkStorageProvider, NotificationServiceProvider],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Profile</ion-title>
+      <ion-toolbar pageToolbar color="primary" (back)="goBack()">
+        Profile
         <ion-buttons slot="end">
           <ion-button class="dashboard" aria-label="Dashboard" (click)="gotoDashBoard()">
             <ion-icon slot="icon-only" name="apps"></ion-icon>
@@ -146,11 +139,9 @@ export class ProfilePage implements OnInit {
   private readonly notificationService = inject(NotificationServiceProvider);
   private readonly global = GlobalAppService.getInstance();
   private readonly destroyRef = inject(DestroyRef);
-  private readonly backButton = inject(BackButtonService).forPage(() => this.gotoRoot());
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, apps, 'log-out': logOut, 'log-in': logIn });
-    this.destroyRef.onDestroy(() => this.backButton.leaving());
+    addIcons({ apps, 'log-out': logOut, 'log-in': logIn });
     void this.storage
       .getProfileInfo(SIGN_IN_KEYS.signedIn)
       .then((flag) => (this.login_status = flag !== 'true'))
@@ -186,12 +177,7 @@ export class ProfilePage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    this.backButton.shown();
     void this.chooseView();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
   }
 
   async onLogin(): Promise<void> {
@@ -231,19 +217,12 @@ export class ProfilePage implements OnInit {
 
   /** Counts the unread push messages; no control calls it. */
   async InitService(): Promise<void> {
-    const stored = await this.storage.getProfileInfo(SIGN_IN_KEYS.token).catch(() => undefined);
-    if (!stored) {
+    let token: string;
+    try {
+      token = await this.storage.GetToken();
+    } catch {
       this.isLogout.set(true);
       return;
-    }
-    let token = this.global.getUserToken();
-    if (!token) {
-      token = await this.storage.initStorage().catch(() => undefined);
-      if (!token) {
-        this.isLogout.set(true);
-        return;
-      }
-      this.global.setUserToken(token);
     }
     this.isLogout.set(false);
     await this.CallApiFunction(token);

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub, RecordedBackHandler } from '../../providers/core/back-button.testing';
+import { BackButtonStub, RecordedBackHandler, enterPage } from '../../providers/core/back-button.testing';
 import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { ProjectFilterPage } from './project-filter.page';
 
@@ -41,7 +41,7 @@ describe('ProjectFilterPage', () => {
   async function open(answer: (request: Awaited<ReturnType<typeof sent>>) => void): Promise<ProjectFilterPage> {
     fixture = TestBed.createComponent(ProjectFilterPage);
     await fixture.whenStable();
-    fixture.componentInstance.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
     answer(await sent(bed.http, SHORT_URL));
     await settle();
     await fixture.whenStable();

@@ -8,10 +8,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { pageBackHandler } from '../../providers/core/page-back-handler';
 import type { Project } from '../../providers/core/project';
 import { EventsProvider } from '../../providers/events/events.provider';
 
@@ -52,14 +52,10 @@ export class ProjectFilterPage implements OnInit {
 
   private readonly events = inject(EventsProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly global = GlobalAppService.getInstance();
   private readonly destroyRef = inject(DestroyRef);
-  private readonly backButton = inject(BackButtonService).forPage(() => this.close());
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.backButton.leaving());
-  }
+  private readonly back = pageBackHandler(() => this.close());
 
   /** Asks in any state, offline too, and without a loader. */
   ngOnInit(): void {
@@ -73,23 +69,10 @@ export class ProjectFilterPage implements OnInit {
           this.projectList.set(Array.isArray(list) ? [...list, this.projctAll] : undefined);
         },
         error: () =>
-          void this.overlays
-            .alert({
-              header: 'Message',
-              message: 'There is some problem in getting the data with ProjectsShort Api.',
-              buttons: ['ok'],
-              backdropDismiss: false,
-            })
-            .catch((error: unknown) => console.error('Could not show an alert', error)),
+          void this.overlay.alert('Message', 'There is some problem in getting the data with ProjectsShort Api.', ['ok'], {
+            backdropDismiss: false,
+          }),
       });
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
   }
 
   itemSelected(entry: Project): void {

@@ -1,5 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ACCOUNT_EMAIL_PATTERN, equalto } from '../../shared/account-form-rules';
+import { confirmationMessages } from '../../shared/password-confirmation';
 
 export type RegisterForm = FormGroup<{
   email: FormControl<string>;
@@ -49,14 +50,8 @@ export function fieldMessages(form: RegisterForm, field: MessageField): string[]
       return control.dirty && control.invalid ? ['Username should be min of 2 and max of 50!'] : [];
     case 'password':
       return control.touched && control.invalid ? ['Password must be min of 6 characters!'] : [];
-    case 'password_confirmation': {
-      if (!control.touched) return [];
-      const messages: string[] = [];
-      if (control.hasError('minlength')) messages.push('* Minimum password length is 6!');
-      if (control.hasError('required')) messages.push('* Confirm password is required');
-      if (control.hasError('equalTo')) messages.push('* Password Mismatch');
-      return messages;
-    }
+    case 'password_confirmation':
+      return confirmationMessages(control);
   }
 }
 

@@ -5,7 +5,7 @@ import { environment } from '../../environments/environment';
 import { SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import { GoogleMapsKeyProvider } from '../../providers/maps/google-maps-key.provider';
 import { RegistrationProvider } from '../../providers/sign-in/registration.provider';
 import { SIGN_IN_PAGE } from '../../providers/sign-in/sign-in-page';
@@ -88,6 +88,7 @@ describe('RegisterPage', () => {
   /** Shows the page and answers its token request. */
   async function enter(token: unknown = 'sgn-1'): Promise<void> {
     page.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
     (await sent(bed.http, (r) => r.url.endsWith(TOKEN_URL))).flush({ statusString: token });
     await settle();
   }
@@ -107,7 +108,7 @@ describe('RegisterPage', () => {
     await open();
     expect(social.maps.loadScript).toHaveBeenCalledOnce();
     page.ionViewDidEnter();
-    page.ionViewWillLeave();
+    leavePage(fixture.nativeElement);
     page.ionViewDidEnter();
     const [first, second] = bed.http.match((r) => r.url.endsWith(TOKEN_URL));
     second.flush({ statusString: 'sgn-second' });
@@ -254,7 +255,7 @@ describe('RegisterPage', () => {
     await backButton.handlers[0].handler();
     page.goBack();
     expect(bed.navigation.dismiss.mock.calls.map((call) => call.length > 1 ? call[1] : 'none')).toEqual([undefined, undefined]);
-    page.ionViewWillLeave();
+    leavePage(fixture.nativeElement);
     expect(backButton.handlers[0].removed).toBe(true);
   });
 

@@ -16,7 +16,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
 import { TestRequest } from '../../providers/api/api-client.testing';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, activeHandlers, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import { AlertSpec } from '../../providers/core/overlay.service';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { SignInTestBed, press, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
@@ -61,12 +61,14 @@ describe('ScheduleDetailsPage', () => {
   let browser: FakeSystemBrowser;
   let shareLinks: FakeShareLinks;
   let fixture: ComponentFixture<ScheduleDetailsPage>;
+  let backButton: BackButtonStub;
 
   beforeEach(() => {
+    backButton = new BackButtonStub();
     bed = setUpSignIn([
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: AppPlatform, useClass: FakeAppPlatform },
-      { provide: BackButtonService, useValue: new BackButtonStub() },
+      { provide: BackButtonService, useValue: backButton },
       { provide: SystemBrowser, useClass: FakeSystemBrowser },
       { provide: ShareLinks, useClass: FakeShareLinks },
       { provide: NavigationLauncher, useClass: FakeNavigationLauncher },
@@ -307,6 +309,20 @@ describe('ScheduleDetailsPage', () => {
       await page.goBack();
       expect(bed.navigation.dismiss).toHaveBeenCalledWith(fixture.nativeElement, value);
       expect(bed.navigation.pushOnto).not.toHaveBeenCalled();
+    });
+
+    it('the hardware back closes it like the arrow while it is shown', async () => {
+      await create({ eventItem: 104, from_schedule: true });
+      await answer(GUEST_DETAILS, { status: 1, response: event() });
+      enterPage(fixture.nativeElement);
+      const [handler] = activeHandlers(backButton);
+      expect(handler.priority).toBe(10);
+      await handler.handler();
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.back')!.click();
+      await settle();
+      expect(bed.navigation.remove.mock.calls).toEqual([[fixture.nativeElement], [fixture.nativeElement]]);
+      leavePage(fixture.nativeElement);
+      expect(activeHandlers(backButton)).toEqual([]);
     });
 
     it('opened by a link, a push or the inbox it puts the tab frame on its own stack, then leaves', async () => {

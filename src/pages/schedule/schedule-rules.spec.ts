@@ -1,6 +1,7 @@
 import { ApiFailure } from '../../providers/api/api-client';
 import type { EventSummary, EventsListReply } from '../../providers/events/events.provider';
 import {
+  orvPageParams,
   ALL_CATEGORY,
   backTarget,
   categoryChoices,
@@ -124,5 +125,18 @@ describe('the events list rules', () => {
     expect(titleCase('all events')).toBe('All Events');
     expect(titleCase('green neighbourhoods')).toBe('Green Neighbourhoods');
     expect(titleCase(undefined)).toBe('');
+  });
+
+  it.each([
+    [501, 'edit'],
+    ['7', 'edit'],
+    [0, 'create'],
+    ['0', 'create'],
+    ['', 'create'],
+    [undefined, 'create'],
+  ])('a registration row %j opens the %s form', (row, status) => {
+    const params = orvPageParams(row, '9001', true);
+    expect(params).toMatchObject({ OrvPageStatus: status, eventItem: '9001', orvStatus: true, FromPage: 'Schedule' });
+    expect('Orv_row_id' in params).toBe(status === 'edit');
   });
 });

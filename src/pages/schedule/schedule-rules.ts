@@ -128,6 +128,14 @@ export function placeRoute(choice: {
   return 'position';
 }
 
+/** The registration form's parameters: the edit form for a known registration row, else the create form. */
+export function orvPageParams(row: unknown, eventId: string, orvStatus: boolean): Record<string, unknown> {
+  const hasRow = row != null && row !== '' && row !== 0 && row !== '0';
+  return hasRow
+    ? { OrvPageStatus: 'edit', Orv_row_id: row, eventItem: eventId, orvStatus, FromPage: 'Schedule' }
+    : { OrvPageStatus: 'create', orvStatus, eventItem: eventId, FromPage: 'Schedule' };
+}
+
 export type BackTarget = 'pop' | 'projects-tab' | 'dashboard';
 
 export function backTarget(fromProjectFilter: unknown, userPath: string | null | undefined): BackTarget {

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject } from 'rxjs';
 import { TestRequest } from '../../providers/api/api-client.testing';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import type { EventSummary } from '../../providers/events/events.provider';
 import { GoogleMapsKeyProvider, TimeZoneReply } from '../../providers/maps/google-maps-key.provider';
 import { SIGNED_IN_RECORD, SignInTestBed, press, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
@@ -152,7 +152,7 @@ describe('SchedulePage', () => {
     page = fixture.componentInstance;
     fixture.detectChanges();
     page.ionViewWillEnter();
-    page.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
     const selections = await sent(bed.http, SELECTIONS);
     if (categories === 'fail') selections.error();
     else selections.flush(categories);
@@ -566,7 +566,7 @@ describe('SchedulePage', () => {
       await handler.handler();
       if (op === 'setRoot') expect(bed.navigation.setRoot).toHaveBeenCalledWith(target);
       else expect(selectTab).toHaveBeenCalledWith(target);
-      page.ionViewWillLeave();
+      leavePage(fixture.nativeElement);
       expect(backButton.handlers.every((entry) => entry.removed)).toBe(true);
     });
 

@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnInit,
-  afterEveryRender,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, afterEveryRender, inject, input, signal, viewChild } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,85 +15,41 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, appsOutline, arrowBack, pencil, refresh } from 'ionicons/icons';
+import { add, appsOutline, pencil, refresh } from 'ionicons/icons';
 import { ListEventComponent } from '../../components/list-event/list-event.component';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { PhonePosition, PositionReading } from '../../platform/position';
-import type { PlacePrediction } from '../../platform/maps';
-import { BackButtonService } from '../../providers/core/back-button.service';
-import { BusHandler, EventBus } from '../../providers/core/event-bus';
-import { GlobalAppService, LocationDetails } from '../../providers/core/global-app.service';
+import { EventBus } from '../../providers/core/event-bus';
+import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService, SELF_CLOSING_ALERT_MS } from '../../providers/core/overlay.service';
-import type { UserProfile } from '../../providers/core/user-profile';
-import { EventSummary, EventsListReply, EventsProvider, GeocodingFailure } from '../../providers/events/events.provider';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { SELF_CLOSING_ALERT_MS } from '../../providers/core/overlay.service';
+import type { Project as KeptProject } from '../../providers/core/project';
+import { EventSummary, EventsProvider } from '../../providers/events/events.provider';
 import { OrvServiceProvider } from '../../providers/gathering/orv-service.provider';
 import { GoogleMapsKeyProvider } from '../../providers/maps/google-maps-key.provider';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { LoginProvider } from '../../providers/sign-in/login.provider';
 import { SIGN_IN_KEYS } from '../../providers/sign-in/sign-in-record';
-import { fieldOf, textOf, valueIs } from '../../shared/reply-values';
-import {
-  CURRENT_LOCATION_MODE,
-  CategoryChoice,
-  FALLBACK_PLACE,
-  MILES_CHOICES,
-  MilesChoice,
-  PAGE_SIZE,
-  TIME_CHOICES,
-  TimeWindow,
-  backTarget,
-  categoryChoices,
-  categoryValue,
-  endText,
-  mayOpen,
-  placeRoute,
-  queryFailure,
-  showsEndCard,
-  takePage,
-  titleCase,
-} from './schedule-rules';
-import { pageGeocoder } from './schedule-geocoder';
-import { ScheduleSubscribeProvider } from './schedule-subscribe.provider';
-import type { Project as KeptProject } from '../../providers/core/project';
+import { fieldOf, textOf } from '../../shared/reply-values';
+import { OnceListener } from './schedule-listeners';
+import { ScheduleLoads } from './schedule-loads';
+import type { ScheduleLoad } from './schedule-places';
+import { CategoryChoice, MILES_CHOICES, MilesChoice, PAGE_SIZE, TIME_CHOICES, TimeWindow, backTarget, categoryChoices } from './schedule-rules';
+import { endText, mayOpen, orvPageParams, showsEndCard, titleCase } from './schedule-rules';
+import type { ReplyEvents } from './schedule-query';
+import { ScheduleSubscribeProvider, subscriptionStatus, toggleSubscription } from './schedule-subscribe.provider';
 
 /** The project the Projects tab hands over. */
 type Project = KeptProject | null | undefined;
-
-/** One load of the list; a newer load replaces it, and what it still brings is dropped. */
-interface Load {
-  readonly seq: number;
-  loader: LoaderHandle | undefined;
-  /** An expired token has been renewed once for this load already. */
-  readonly renewed: boolean;
-}
-
-type Coordinates = { lat: number | string; lng: number | string };
 
 /** The "Events" tab: the events of one time window near one place, by category and distance, 25 a page. */
 @Component({
   selector: 'page-schedule',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonFab,
-    IonFabButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ListEventComponent,
+    PageToolbarComponent, ListEventComponent, IonHeader, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent,
+    IonItem, IonInput, IonSelect, IonSelectOption, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   providers: [checkStorageProvider, OrvServiceProvider, ScheduleSubscribeProvider],
   templateUrl: './schedule.page.html',
@@ -161,19 +106,26 @@ export class SchedulePage implements OnInit {
   private readonly subscribeService = inject(ScheduleSubscribeProvider);
   private readonly position = inject(PhonePosition);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly bus = inject(EventBus);
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.customHandleBackButton());
   private readonly topRegion = viewChild<ElementRef<HTMLElement>>('topRegion');
   private readonly content = viewChild(IonContent);
-
-  private loadSeq = 0;
-  private current: Load | undefined;
+  private readonly flows = new ScheduleLoads(this, {
+    global: this.global, position: this.position, events: this.eventsService, maps: this.GoogleMapsKeyProvider, login: this.loginService,
+    storage: this.checkStorageProvider, navigation: this.navigation, orv: this.orvServiceProvider, overlay: this.overlay,
+  });
   private firstLoaded = false;
   private topHeight = 0;
-  private loginListener: BusHandler | undefined;
-  private orvListener: BusHandler | undefined;
+  private readonly loginListener = new OnceListener(this.bus, 'loginSucess', (payload) => {
+    this.login_status.set(payload === 'user_cancel');
+    return true;
+  });
+  private readonly orvListener = new OnceListener(this.bus, 'OrvPageClosed', (payload) => {
+    if (payload !== true) return false;
+    this.CallInitialFn();
+    return true;
+  });
 
   readonly timesups = (): readonly TimeWindow[] => TIME_CHOICES;
   readonly milesups = (): readonly MilesChoice[] => MILES_CHOICES;
@@ -182,7 +134,7 @@ export class SchedulePage implements OnInit {
   protected readonly compareCategory = (a: CategoryChoice | null, b: CategoryChoice | null) => a?.id === b?.id;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'apps-outline': appsOutline, pencil, refresh, add });
+    addIcons({ 'apps-outline': appsOutline, pencil, refresh, add });
     this.projectObject = this.global.getProject() as Project;
     this.global.setProject(this.projectObject ?? null);
     this.UserPath = this.global.getUserPath();
@@ -191,9 +143,9 @@ export class SchedulePage implements OnInit {
       this.topHeight = this.topRegion()?.nativeElement.offsetHeight ?? 0;
     });
     inject(DestroyRef).onDestroy(() => {
-      this.backButton.leaving();
-      this.stopListening();
-      this.current?.loader?.dismiss();
+      this.loginListener.stop();
+      this.orvListener.stop();
+      this.flows.close();
     });
   }
 
@@ -209,14 +161,6 @@ export class SchedulePage implements OnInit {
       this.firstLoaded = true;
       void this.firstLoad();
     }
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
   }
 
   // --- Lifecycle ---
@@ -246,32 +190,8 @@ export class SchedulePage implements OnInit {
 
   /** One listener per topic, each removed after the event it waits for. */
   private listen(): void {
-    if (!this.loginListener) {
-      this.loginListener = (payload) => {
-        this.login_status.set(payload === 'user_cancel');
-        this.stopListening('loginSucess');
-      };
-      this.bus.subscribe('loginSucess', this.loginListener);
-    }
-    if (!this.orvListener) {
-      this.orvListener = (payload) => {
-        if (payload !== true) return;
-        this.stopListening('OrvPageClosed');
-        this.CallInitialFn();
-      };
-      this.bus.subscribe('OrvPageClosed', this.orvListener);
-    }
-  }
-
-  private stopListening(topic?: 'loginSucess' | 'OrvPageClosed'): void {
-    if (this.loginListener && topic !== 'OrvPageClosed') {
-      this.bus.unsubscribe('loginSucess', this.loginListener);
-      this.loginListener = undefined;
-    }
-    if (this.orvListener && topic !== 'loginSucess') {
-      this.bus.unsubscribe('OrvPageClosed', this.orvListener);
-      this.orvListener = undefined;
-    }
+    this.loginListener.listen();
+    this.orvListener.listen();
   }
 
   // --- Loads ---
@@ -295,15 +215,11 @@ export class SchedulePage implements OnInit {
   async callViewEnterFn(): Promise<void> {
     this.card_status.set(false);
     this.start = 0;
-    this.emptyList();
+    this.flows.emptyList();
     void this.fetchUserObject();
     this.projectObject = this.global.getProject() as Project;
-    if (this.projectObject) {
-      this.pageTitle.set(textOf(this.projectObject.name) ?? '');
-      this.global.setProject(null);
-    } else {
-      this.pageTitle.set('All Events');
-    }
+    this.pageTitle.set(this.projectObject ? (textOf(this.projectObject.name) ?? '') : 'All Events');
+    if (this.projectObject) this.global.setProject(null);
     await this.loadEvents();
   }
 
@@ -319,343 +235,52 @@ export class SchedulePage implements OnInit {
     }
   }
 
+  // The loads, run on the page's state (see schedule-loads.ts).
+
   /** The overlay and a load from the token step; nothing at all while offline. */
-  async loadEvents(renewed = false): Promise<void> {
-    if (this.global.isAppRunningOffline()) return;
-    const load = this.beginLoad(renewed);
-    await this.callFunction(load);
+  loadEvents(renewed = false): Promise<void> {
+    return this.flows.loadEvents(renewed);
   }
 
-  private beginLoad(renewed = false, loader?: LoaderHandle): Load {
-    // The overlay of a replaced load closes now; what it still brings is dropped.
-    void this.current?.loader?.dismiss();
-    this.current = { seq: ++this.loadSeq, loader: loader ?? this.overlays.loader('Loading...'), renewed };
-    return this.current;
-  }
-
-  private isCurrent(load: Load): boolean {
-    return this.current?.seq === load.seq;
-  }
-
-  private async endLoad(load: Load): Promise<void> {
-    const loader = load.loader;
-    load.loader = undefined;
-    await loader?.dismiss();
-  }
-
-  /** The token and the category, then the place chain. */
-  async callFunction(load: Load): Promise<void> {
-    if (this.global.isAppRunningOffline()) {
-      await this.endLoad(load);
-      return;
-    }
-    this.card_status.set(false);
-    const category = categoryValue(this.selectedCategory());
-    const token = await this.tokenForLoad();
-    if (!this.isCurrent(load)) return this.endLoad(load);
-    await this.callApifunction(load, token, category);
-  }
-
-  /** The held token; a stored one that memory lost is renewed; nothing stored (or no renewal) is a guest. */
-  private async tokenForLoad(): Promise<string> {
-    let stored: string | undefined;
-    try {
-      stored = await this.checkStorageProvider.getProfileInfo(SIGN_IN_KEYS.token);
-    } catch {
-      return '';
-    }
-    if (stored === undefined || stored === '') return '';
-    const held = this.global.getUserToken();
-    if (held) return held;
-    try {
-      const token = await this.checkStorageProvider.initStorage();
-      if (!token) return '';
-      this.global.setUserToken(token);
-      return token;
-    } catch {
-      return '';
-    }
+  /** The token step and the category, then the place chain. */
+  callFunction(load: ScheduleLoad): Promise<void> {
+    return this.flows.callFunction(load);
   }
 
   /** A member's load checks the gathering beside the place chain; the route decides the place. */
-  async callApifunction(load: Load, token: string, category: number | string): Promise<void> {
-    if (token) void this.checkGathering(load, token);
-    if (!token) return this.callNavigatorfunction(load, token, category);
-    if (this.setLocation === CURRENT_LOCATION_MODE) return this.ConvertAddressThenService(load, token, category, undefined);
-    let profile = this.global.getUserObject();
-    if (!profile) {
-      try {
-        const reply = await firstValueFrom(this.loginService.getUserProfile(token));
-        const response = fieldOf(reply, 'response') as UserProfile | undefined;
-        if (response) {
-          this.global.setUserObject(response);
-          profile = response;
-        }
-      } catch (error) {
-        console.log('The profile could not be read', String(error));
-        if (!this.isCurrent(load)) return this.endLoad(load);
-        // No place to search from: the overlay goes and the position decides.
-        await this.endLoad(load);
-        return this.callNavigatorfunction(load, token, category);
-      }
-      if (!this.isCurrent(load)) return this.endLoad(load);
-    }
-    if (Number(profile?.event_verify) > 0) this.userInfoObject.set(true);
-    const route = placeRoute({
-      signedIn: true,
-      currentLocationMode: false,
-      profilePlace: profile?.location_name,
-      picked: this.search_check,
-    });
-    if (route === 'profile') return this.MyProfile(load, profile!.location_name!, token, category);
-    if (route === 'device') return this.ConvertAddressThenService(load, token, category, undefined);
-    return this.callNavigatorfunction(load, token, category);
+  callApifunction(load: ScheduleLoad, token: string, category: number | string): Promise<void> {
+    return this.flows.callApifunction(load, token, category);
   }
-
-  /** The gathering's status, then the member's registration check. */
-  private async checkGathering(load: Load, token: string): Promise<void> {
-    let status: unknown;
-    try {
-      status = await firstValueFrom(this.orvServiceProvider.GetOrvEventId());
-    } catch {
-      if (this.isCurrent(load)) this.OrvStatus.set(false);
-      return;
-    }
-    if (!this.isCurrent(load)) return;
-    if (!valueIs(fieldOf(status, 'status'), 200)) {
-      this.OrvStatus.set(false);
-      return;
-    }
-    const eventId = textOf(fieldOf(status, 'event_id')) ?? '';
-    this.OrvEventId = eventId;
-    this.OrvStatus.set(eventId !== '');
-    if (eventId === '') return;
-    let check: unknown;
-    try {
-      check = await firstValueFrom(this.orvServiceProvider.OrvRegisterCheck(eventId, token));
-    } catch {
-      if (!this.isCurrent(load)) return;
-      this.orv_card_status.set(false);
-      await this.checkStorageProvider.ToastMessage('There is some problem in getting data with OrvRegisterCheck Api..');
-      return;
-    }
-    if (!this.isCurrent(load)) return;
-    const data = fieldOf(check, 'data');
-    if (valueIs(data, 1) || valueIs(data, 0)) {
-      this.orv_card_status.set(true);
-      this.orv_row_id = fieldOf(check, 'rowid');
-      this.orv_register_status.set(valueIs(data, 1) ? 1 : 0);
-    } else {
-      this.orv_card_status.set(false);
-    }
-  }
-
-  // --- The place chain ---
 
   /** The profile's place: geocoded, held when nothing is, then the position route. */
-  async MyProfile(load: Load, placeName: string, token: string, category: number | string): Promise<void> {
-    if (this.global.isAppRunningOffline()) return this.endLoad(load);
-    let found: Coordinates;
-    try {
-      found = await this.lookupAddress(placeName);
-    } catch {
-      if (!this.isCurrent(load)) return this.endLoad(load);
-      await this.endLoad(load);
-      await this.alertMessage('Message', 'There is some problem in Google ConvertAddress Api..');
-      return;
-    }
-    if (!this.isCurrent(load)) return this.endLoad(load);
-    this.lat = found.lat;
-    this.lon = found.lng;
-    if (!this.global.getLocationDetails()) this.global.setLocationDetails({ location: placeName, lat: found.lat, lon: found.lng });
-    await this.callNavigatorfunction(load, token, category);
+  MyProfile(load: ScheduleLoad, placeName: string, token: string, category: number | string): Promise<void> {
+    return this.flows.MyProfile(load, placeName, token, category);
   }
 
   /** The phone's position; a guest's query also needs its time zone and place name. */
-  async callNavigatorfunction(load: Load, token: string, category: number | string): Promise<void> {
-    if (this.global.isAppRunningOffline()) return this.endLoad(load);
-    let position: PositionReading;
-    try {
-      position = await this.position.getCurrentPosition();
-    } catch {
-      if (!this.isCurrent(load)) return this.endLoad(load);
-      await this.endLoad(load);
-      await this.alertMessages('Message', 'User denied Location Permission Request.', token, category, undefined);
-      return;
-    }
-    if (!this.isCurrent(load)) return this.endLoad(load);
-    let coords = this.pageCoordinates(position);
-    if (token) return this.callNavApi(load, token, category, position, undefined, '');
-    const currentMode = this.setLocation === CURRENT_LOCATION_MODE;
-    if (this.search_check && currentMode) this.global.setLocationDetails({ lat: coords.lat, lon: coords.lng });
-    const held = this.global.getLocationDetails();
-    if (held) coords = { lat: held.lat, lng: held.lon };
-    let timeZone: string;
-    try {
-      const reply = await firstValueFrom(this.GoogleMapsKeyProvider.GetUserTimeZone(coords.lat, coords.lng));
-      const id = reply?.timeZoneId;
-      if (typeof id !== 'string' || id === '') throw new Error('no timeZoneId');
-      timeZone = id;
-    } catch {
-      if (!this.isCurrent(load)) return this.endLoad(load);
-      await this.endLoad(load);
-      await this.alertMessages('Message', 'There is some problem in getting data with GetUserTimeZone Api', token, category, position);
-      return;
-    }
-    if (!this.isCurrent(load)) return this.endLoad(load);
-    this.user_timezone = timeZone;
-    if (!this.search_check) {
-      let name: string;
-      try {
-        name = await this.lookupPlaceName(coords);
-      } catch {
-        if (!this.isCurrent(load)) return this.endLoad(load);
-        await this.endLoad(load);
-        await this.alertMessage('Message', 'There is some problem in Google convertLatLonAddress Api.');
-        return;
-      }
-      if (!this.isCurrent(load)) return this.endLoad(load);
-      this.lat = coords.lat;
-      this.lon = coords.lng;
-      return this.callNavApi(load, token, category, position, timeZone, name);
-    }
-    if (currentMode) return this.ConvertAddressThenService(load, token, category, timeZone);
-    return this.callNavApi(load, token, category, position, timeZone, '');
+  callNavigatorfunction(load: ScheduleLoad, token: string, category: number | string): Promise<void> {
+    return this.flows.callNavigatorfunction(load, token, category);
   }
 
   /** The name of the phone's place; held after a choice in the address search. */
-  async ConvertAddressThenService(load: Load, token: string, category: number | string, timeZone: string | undefined): Promise<void> {
-    if (this.global.isAppRunningOffline()) return this.endLoad(load);
-    let position: PositionReading;
-    try {
-      position = await this.position.getCurrentPosition();
-    } catch {
-      if (!this.isCurrent(load)) return this.endLoad(load);
-      await this.endLoad(load);
-      await this.alertMessages('Message', 'There is some problem in getting device current location.', token, category, undefined);
-      return;
-    }
-    if (!this.isCurrent(load)) return this.endLoad(load);
-    const coords = this.pageCoordinates(position);
-    let name: string;
-    try {
-      name = await this.lookupPlaceName(coords);
-    } catch {
-      if (!this.isCurrent(load)) return this.endLoad(load);
-      await this.endLoad(load);
-      await this.alertMessage('Message', 'There is some problem in Google convertLatLonAddress Api..');
-      return;
-    }
-    if (!this.isCurrent(load)) return this.endLoad(load);
-    if (this.search_check) this.global.setLocationDetails({ location: name, lat: coords.lat, lon: coords.lng });
-    await this.callNavApi(load, token, category, position, timeZone, name);
+  ConvertAddressThenService(load: ScheduleLoad, token: string, category: number | string, timeZone: string | undefined): Promise<void> {
+    return this.flows.ConvertAddressThenService(load, token, category, timeZone);
   }
 
   /** The fallback place, from a fallback alert's "ok": a new list at page 0. */
-  async callAlterLocApi(token: string, category: number | string, position: PositionReading | undefined): Promise<void> {
-    if (this.global.isAppRunningOffline()) return;
-    this.lat = FALLBACK_PLACE.lat;
-    this.lon = FALLBACK_PLACE.lon;
-    this.user_timezone = FALLBACK_PLACE.timeZone;
-    this.start = 0;
-    const load = this.beginLoad();
-    await this.callNavApi(load, token, category, position, FALLBACK_PLACE.timeZone, FALLBACK_PLACE.location);
+  callAlterLocApi(token: string, category: number | string, position: PositionReading | undefined): Promise<void> {
+    return this.flows.callAlterLocApi(token, category, position);
   }
-
-  /** The position's coordinates, or the page's own when both are set. */
-  private pageCoordinates(position: PositionReading | undefined): Coordinates {
-    if (this.lat !== '' && this.lon !== '') return { lat: this.lat, lng: this.lon };
-    return { lat: position?.latitude ?? '', lng: position?.longitude ?? '' };
-  }
-
-  private async lookupAddress(text: string): Promise<Coordinates> {
-    const geocoder = await pageGeocoder();
-    if (!geocoder) throw new GeocodingFailure('NO_LIBRARY');
-    const found = await this.eventsService.convertAddress(geocoder, text);
-    return { lat: found.lat(), lng: found.lng() };
-  }
-
-  private async lookupPlaceName(coords: Coordinates): Promise<string> {
-    const geocoder = await pageGeocoder();
-    if (!geocoder) throw new GeocodingFailure('NO_LIBRARY');
-    return this.eventsService.convertLatLonAddress(geocoder, { lat: Number(coords.lat), lng: Number(coords.lng) });
-  }
-
-  // --- The events query ---
 
   /** The query of a first page: the held place has the last word on name and coordinates. */
-  async callNavApi(
-    load: Load,
-    token: string,
-    category: number | string,
-    position: PositionReading | undefined,
-    timeZone: string | undefined,
-    placeName: string,
-  ): Promise<void> {
-    if (this.global.isAppRunningOffline()) return this.endLoad(load);
-    let coords = this.pageCoordinates(position);
-    let name = placeName;
-    const held = this.global.getLocationDetails();
-    if (held) {
-      name = held.location ?? name;
-      coords = { lat: held.lat, lng: held.lon };
-    }
-    this.location.set(name);
-    let reply: EventsListReply;
-    try {
-      reply = await firstValueFrom(
-        this.eventsService.getEventsList(token, name, category, coords.lat, coords.lng, this.start, this.perpage, this.milesup(), timeZone ?? ''),
-      );
-    } catch (error) {
-      if (!this.isCurrent(load)) return this.endLoad(load);
-      return this.queryFailed(load, error);
-    }
-    if (!this.isCurrent(load)) return this.endLoad(load);
-    if (!reply?.events) {
-      await this.endLoad(load);
-      await this.alertMessages('Message', 'There is some problem in getting data with getEventsList Api.', token, category, position);
-      return;
-    }
-    await this.check(load, reply.events);
-  }
-
-  private async queryFailed(load: Load, error: unknown): Promise<void> {
-    await this.endLoad(load);
-    const failure = queryFailure(error);
-    if (failure.outcome === 'expired' && !load.renewed) {
-      await this.checkStorageProvider.ToastMessage(failure.toast);
-      this.global.setUserToken('');
-      this.emptyList();
-      await this.loadEvents(true);
-      return;
-    }
-    // A second expiry in a row is taken as the refusal it is.
-    const outcome = failure.outcome === 'expired' ? 'sign-out' : failure.outcome;
-    const toast = failure.outcome === 'expired' ? queryFailure(undefined).toast : failure.toast;
-    await this.checkStorageProvider.ToastMessage(toast);
-    if (outcome !== 'sign-out') return;
-    await this.checkStorageProvider.onServiceLogOut();
-    await this.navigation.setRoot('DashboardPage').catch((failed: unknown) => console.error('Could not open the dashboard', failed));
+  callNavApi(load: ScheduleLoad, token: string, category: number | string, position: PositionReading | undefined, timeZone: string | undefined, placeName: string): Promise<void> {
+    return this.flows.callNavApi(load, token, category, position, timeZone, placeName);
   }
 
   /** A first page: it replaces the shown list. */
-  async check(load: Load, events: NonNullable<EventsListReply['events']>): Promise<void> {
-    await this.endLoad(load);
-    this.card_status.set(true);
-    const window = this.timesup();
-    this.selected_time.set(window);
-    const page = takePage(events, window, this.perpage);
-    this.selected_count_final.set(page.count);
-    this.eventList.set({ Collection: page.events });
-    this.final_check.set(page.finalCheck);
+  check(load: ScheduleLoad, events: ReplyEvents): Promise<void> {
+    return this.flows.check(load, events);
   }
-
-  private emptyList(): void {
-    this.eventList.set({ Collection: [] });
-    this.final_check.set(0);
-  }
-
-  // --- Next pages ---
 
   async doInfinite(scroll: HTMLIonInfiniteScrollElement | null | undefined, window: TimeWindow | undefined): Promise<void> {
     if (this.global.isAppRunningOffline()) {
@@ -671,73 +296,8 @@ export class SchedulePage implements OnInit {
   }
 
   /** The next page around the same place; a page that brings nothing is asked again later. */
-  async loadEventSearch(window: TimeWindow | undefined): Promise<void> {
-    const load = this.current;
-    const asked = this.start;
-    if (!load) {
-      this.start = asked - 1;
-      return;
-    }
-    const putBack = () => {
-      if (this.isCurrent(load) && this.start === asked) this.start = asked - 1;
-    };
-    let token = '';
-    try {
-      token = (await this.checkStorageProvider.getProfileInfo(SIGN_IN_KEYS.token)) ?? '';
-    } catch {
-      token = '';
-    }
-    if (token) this.global.setUserToken(token);
-    const category = categoryValue(this.selectedCategory());
-    let position: PositionReading;
-    try {
-      position = await this.position.getCurrentPosition();
-    } catch {
-      putBack();
-      return;
-    }
-    if (!this.isCurrent(load)) return;
-    const name = this.location();
-    if (name === '') void this.nameForLaterPages(load, position, token, category);
-    let coords = this.pageCoordinates(position);
-    const held: LocationDetails | undefined = this.global.getLocationDetails();
-    if (held) coords = { lat: held.lat, lng: held.lon };
-    let reply: EventsListReply;
-    try {
-      reply = await firstValueFrom(
-        this.eventsService.getEventsList(token, name, category, coords.lat, coords.lng, asked, this.perpage, this.milesup(), this.user_timezone),
-      );
-    } catch {
-      if (!this.isCurrent(load)) return;
-      putBack();
-      await this.alertMessages('Message', 'Error While Getting Location', token, category, position);
-      return;
-    }
-    if (!this.isCurrent(load)) return;
-    if (!reply?.events) {
-      putBack();
-      return;
-    }
-    this.card_status.set(true);
-    const shown = this.timesup();
-    const replacing = window !== shown;
-    this.selected_time.set(shown);
-    const page = takePage(reply.events, shown, this.perpage);
-    this.selected_count_final.set(page.count);
-    const before = replacing ? [] : this.eventList().Collection;
-    if (page.events.length) this.eventList.set({ Collection: [...before, ...page.events] });
-    else if (replacing) this.eventList.set({ Collection: [] });
-    this.final_check.set(page.finalCheck);
-  }
-
-  private async nameForLaterPages(load: Load, position: PositionReading, token: string, category: number | string): Promise<void> {
-    try {
-      const name = await this.lookupPlaceName({ lat: position.latitude, lng: position.longitude });
-      if (this.isCurrent(load)) this.location.set(name);
-    } catch {
-      if (!this.isCurrent(load)) return;
-      await this.alertMessages('Message', 'There is some problem in Google convertLatLonAddress Api...', token, category, position);
-    }
+  loadEventSearch(window: TimeWindow | undefined): Promise<void> {
+    return this.flows.loadEventSearch(window);
   }
 
   // --- Filters and the place button ---
@@ -759,54 +319,16 @@ export class SchedulePage implements OnInit {
 
   private async filterChanged(): Promise<void> {
     this.start = 0;
-    this.emptyList();
+    this.flows.emptyList();
     await this.loadEvents();
   }
 
   /** The address search: a picked place is held, "current_location" follows the phone. */
   async showModal(placeName: string): Promise<void> {
     if (this.global.isAppRunningOffline()) return;
-    let chosen: unknown;
-    try {
-      chosen = (await this.navigation.openModal('ModalAutoCompletePage', { from_schedule: true, schedule_loc: placeName })).data;
-    } catch (error) {
-      console.error('The address search could not open', error);
-      return;
-    }
-    if (chosen == null || chosen === '') return;
-    if (this.global.isAppRunningOffline()) return;
-    if (chosen === 'current_location') {
-      const load = this.beginLoad();
-      this.emptyList();
-      this.start = 0;
-      this.search_check = true;
-      this.setLocation = CURRENT_LOCATION_MODE;
-      this.lat = '';
-      this.lon = '';
-      await this.callFunction(load);
-      return;
-    }
-    const description = textOf(fieldOf(chosen, 'description') as PlacePrediction['description']);
-    const load = this.beginLoad();
-    this.search_check = true;
-    this.setLocation = '';
-    this.start = 0;
-    this.emptyList();
-    let found: Coordinates;
-    try {
-      if (description === undefined) throw new GeocodingFailure('NO_DESCRIPTION');
-      found = await this.lookupAddress(description);
-    } catch {
-      if (!this.isCurrent(load)) return this.endLoad(load);
-      await this.endLoad(load);
-      await this.alertMessage('Message', 'There is some problem in Google ConvertAddress Api.');
-      return;
-    }
-    if (!this.isCurrent(load)) return this.endLoad(load);
-    this.lat = found.lat;
-    this.lon = found.lng;
-    this.global.setLocationDetails({ location: description, lat: found.lat, lon: found.lng });
-    await this.callFunction(load);
+    const chosen = await this.openModal('ModalAutoCompletePage', { from_schedule: true, schedule_loc: placeName }, 'The address search could not open');
+    if (chosen == null || chosen === '' || this.global.isAppRunningOffline()) return;
+    await this.flows.placeChosen(chosen);
   }
 
   // --- Opening pages ---
@@ -817,102 +339,53 @@ export class SchedulePage implements OnInit {
   }
 
   async callHandleEventSelected(event: EventSummary, token: string | null | undefined): Promise<void> {
-    if (!mayOpen(event, token)) {
-      await this.alertMessage('Message', 'You are not authorized to view this event');
-      return;
-    }
+    if (!mayOpen(event, token)) return this.alertMessage('Message', 'You are not authorized to view this event');
     await this.callRedirectPage(event);
   }
 
   async callRedirectPage(event: EventSummary): Promise<void> {
-    await this.openIgnoring('ScheduleDetails', {
-      eventItem: event.id,
-      eventName: event.name,
-      from_schedule: true,
-      from_home_Details: this.global.getUserPath(),
-      projectObject: this.projectObject,
-    });
+    await this.openModal('ScheduleDetails', { eventItem: event.id, eventName: event.name, ...this.detailsParams() });
   }
 
   async OpenOrvPage(): Promise<void> {
-    if (this.global.isAppRunningOffline()) return;
-    const row = this.orv_row_id;
-    const eventId = this.OrvEventId;
-    if (!this.OrvStatus() || !eventId) return;
-    const hasRow = row != null && row !== '' && row !== 0 && row !== '0';
-    const params = hasRow
-      ? { OrvPageStatus: 'edit', Orv_row_id: row, eventItem: eventId, orvStatus: this.OrvStatus(), FromPage: 'Schedule' }
-      : { OrvPageStatus: 'create', orvStatus: this.OrvStatus(), eventItem: eventId, FromPage: 'Schedule' };
-    await this.navigation.push('OrvRegistrationPage', params).catch((error: unknown) => console.error('The registration could not open', error));
+    if (this.global.isAppRunningOffline() || !this.OrvStatus() || !this.OrvEventId) return;
+    await this.push('OrvRegistrationPage', orvPageParams(this.orv_row_id, this.OrvEventId, this.OrvStatus()), 'The registration');
   }
 
   async OrvPageRedirectPage(): Promise<void> {
     if (this.global.isAppRunningOffline()) return;
-    await this.openIgnoring('ScheduleDetails', {
-      eventItem: this.OrvEventId,
-      from_schedule: true,
-      from_home_Details: this.global.getUserPath(),
-      projectObject: this.projectObject,
-    });
+    await this.openModal('ScheduleDetails', { eventItem: this.OrvEventId, ...this.detailsParams() });
   }
 
   async onNewEvent(): Promise<void> {
     if (this.global.isAppRunningOffline()) return;
-    let closedWith: unknown;
-    try {
-      closedWith = (await this.navigation.openModal('FormLayout', { projectItem: this.projectObject })).data;
-    } catch (error) {
-      console.error('The New Event form could not open', error);
-      return;
-    }
+    const closedWith = await this.openModal('FormLayout', { projectItem: this.projectObject }, 'The New Event form could not open');
     if (closedWith === 'from_event_create') await this.callViewEnterFn();
   }
 
   // Openers that no control reaches.
 
   async SearchProject(): Promise<void> {
-    if (this.global.isAppRunningOffline()) return;
-    await this.navigation.push('SearchModalAutoCompletePage').catch((error: unknown) => console.error('The search could not open', error));
+    if (!this.global.isAppRunningOffline()) await this.push('SearchModalAutoCompletePage', undefined, 'The search');
   }
 
   async filterProject(): Promise<void> {
-    if (this.global.isAppRunningOffline()) return;
-    await this.navigation.push('ProjectFilterPage').catch((error: unknown) => console.error('The filter could not open', error));
+    if (!this.global.isAppRunningOffline()) await this.push('ProjectFilterPage', undefined, 'The filter');
   }
 
   async NotificationsPage(): Promise<void> {
     if (this.global.isAppRunningOffline()) return;
     this.global.setNavigateFomHomePage(true);
-    await this.navigation
-      .push('NotificationsPage', { from_notification: true })
-      .catch((error: unknown) => console.error('The inbox could not open', error));
+    await this.push('NotificationsPage', { from_notification: true }, 'The inbox');
   }
 
   /** Subscribes to the page's project, or unsubscribes; nothing calls it. */
   async onSubscribeEvent(): Promise<void> {
-    const token = this.global.getUserToken() ?? '';
-    try {
-      await firstValueFrom(this.subscribeService.subscribe(this.projectId(), token));
-    } catch {
-      await this.overlays.alert({ header: 'Event Error', message: 'There is a problem while subscribing an Event. Please try again.' });
-      return;
-    }
-    this.subscribeStatus = this.subscribeStatus === '1' ? '0' : '1';
-    await this.overlays.alert({
-      header: 'Success',
-      message:
-        this.subscribeStatus === '1' ? 'You are successfully subscribed to the event.' : 'You are successfully unsubscribed to the event.',
-    });
+    this.subscribeStatus = await toggleSubscription(this.subscribeService, this.overlay, this.projectId(), this.global.getUserToken() ?? '', this.subscribeStatus);
   }
 
   async fetchSubscribeStatus(): Promise<void> {
-    try {
-      const reply = await firstValueFrom(this.subscribeService.subscribeStatus(this.global.getUserToken() ?? '', this.projectId()));
-      const flag = textOf(fieldOf(reply, 'statusString'));
-      if (flag !== undefined) this.subscribeStatus = flag;
-    } catch (error) {
-      console.log('The subscription status could not be read', String(error));
-    }
+    this.subscribeStatus = await subscriptionStatus(this.subscribeService, this.projectId(), this.global.getUserToken() ?? '', this.subscribeStatus);
   }
 
   // The older project-based list, which nothing calls.
@@ -934,12 +407,24 @@ export class SchedulePage implements OnInit {
     return textOf(this.projectObject?.impact_id) ?? 0;
   }
 
-  private async openIgnoring(name: string, params: Record<string, unknown>): Promise<void> {
+  /** What the details page is opened with, beside the event. */
+  private detailsParams(): Record<string, unknown> {
+    return { from_schedule: true, from_home_Details: this.global.getUserPath(), projectObject: this.projectObject };
+  }
+
+  /** A modal's dismiss value; a modal that cannot open is logged and closes with nothing. */
+  private async openModal(name: string, params: Record<string, unknown>, failure = `${name} could not open`): Promise<unknown> {
     try {
-      await this.navigation.openModal(name, params);
+      return (await this.navigation.openModal(name, params)).data;
     } catch (error) {
-      console.error(`${name} could not open`, error);
+      console.error(failure, error);
+      return undefined;
     }
+  }
+
+  private async push(name: string, params: Record<string, unknown> | undefined, what: string): Promise<void> {
+    const pushing = params === undefined ? this.navigation.push(name) : this.navigation.push(name, params);
+    await pushing.catch((error: unknown) => console.error(`${what} could not open`, error));
   }
 
   // --- Back, home and the pinned region ---
@@ -963,46 +448,22 @@ export class SchedulePage implements OnInit {
   async onScrollEnd(): Promise<void> {
     if (this.topHeight <= 0) return;
     const scroller = await this.content()?.getScrollElement();
-    if (!scroller) return;
-    this.sticky.set(scroller.scrollTop >= this.topHeight);
+    if (scroller) this.sticky.set(scroller.scrollTop >= this.topHeight);
   }
 
   // --- Alerts ---
 
   /** An informing alert: "OK", closes itself after 3000 ms. */
   async alertMessage(title: string, text: string): Promise<void> {
-    try {
-      await this.overlays.alert({ header: title, message: text, buttons: ['OK'], autoCloseMs: SELF_CLOSING_ALERT_MS });
-    } catch (error) {
-      console.error('Could not show an alert', error);
-    }
+    await this.overlay.alert(title, text, ['OK'], { autoCloseMs: SELF_CLOSING_ALERT_MS });
   }
 
   /** A fallback alert: its one "ok" lists the fallback place, when online. */
-  async alertMessages(
-    title: string,
-    text: string,
-    token: string,
-    category: number | string,
-    position: PositionReading | undefined,
-  ): Promise<void> {
-    try {
-      await this.overlays.alert({
-        header: title,
-        message: text,
-        backdropDismiss: false,
-        buttons: [
-          {
-            text: 'ok',
-            handler: () => {
-              if (!this.global.isAppRunningOffline()) void this.callAlterLocApi(token, category, position);
-            },
-          },
-        ],
-      });
-    } catch (error) {
-      console.error('Could not show an alert', error);
-    }
+  async alertMessages(title: string, text: string, token: string, category: number | string, position: PositionReading | undefined): Promise<void> {
+    const ok = () => {
+      if (!this.global.isAppRunningOffline()) void this.callAlterLocApi(token, category, position);
+    };
+    await this.overlay.alert(title, text, [{ text: 'ok', handler: ok }], { backdropDismiss: false });
   }
 
   protected endCardShown(): boolean {

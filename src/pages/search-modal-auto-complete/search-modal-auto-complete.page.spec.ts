@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import type { MapsNamespace, PlacePrediction } from '../../platform/maps';
 import { TestRequest } from '../../providers/api/api-client.testing';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub, RecordedBackHandler } from '../../providers/core/back-button.testing';
+import { BackButtonStub, RecordedBackHandler, enterPage } from '../../providers/core/back-button.testing';
 import type { EventSummary } from '../../providers/events/events.provider';
 import { GoogleMapsKeyProvider } from '../../providers/maps/google-maps-key.provider';
 import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
@@ -69,7 +69,7 @@ describe('SearchModalAutoCompletePage', () => {
     fixture = TestBed.createComponent(SearchModalAutoCompletePage);
     page = fixture.componentInstance;
     await fixture.whenStable();
-    page.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
   });
 
   afterEach(() => {
@@ -141,6 +141,17 @@ describe('SearchModalAutoCompletePage', () => {
     expect(query.get('event_type')).toBe(type);
     expect(page.segment()).toBe(segment);
     expect(host().querySelector('ion-segment')).not.toBeNull();
+  });
+
+  it.each([
+    ['upcoming', 'upcoming'],
+    ['past', 'past'],
+    ['all', 'today'],
+  ])('a search of type "%s" stores its segment "%s" as the current events tab', async (type, segment) => {
+    bed.global.setEventCurrentTab('myevents');
+    page.eventup.set(type);
+    await pick(groups({ today: 1, upcoming: 1, past: 1 }));
+    expect(bed.global.getsetEventCurrentTab()).toBe(segment);
   });
 
   it('pages 0, 1, 2: empty cards for lists empty from the start, end markers for the others', async () => {

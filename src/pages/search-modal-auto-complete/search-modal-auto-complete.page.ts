@@ -22,14 +22,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListEventComponent } from '../../components/list-event/list-event.component';
 import { MapsAutocompleteService, PlacePrediction, mapsLibrary } from '../../platform/maps';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle, SELF_CLOSING_ALERT_MS } from '../../providers/core/overlay.service';
+import { pageBackHandler } from '../../providers/core/page-back-handler';
 import { EventGroupsReply, EventSummary, EventsProvider } from '../../providers/events/events.provider';
 import { GoogleMapsKeyProvider } from '../../providers/maps/google-maps-key.provider';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { SIGN_IN_KEYS } from '../../providers/sign-in/sign-in-record';
+import { LatestLoad } from '../../shared/latest-load';
 import { valueIs } from '../../shared/reply-values';
 import { SEARCH_LISTS, SearchList, appendPage, firstPage } from './search-lists';
 
@@ -107,13 +109,14 @@ export class SearchModalAutoCompletePage implements OnInit {
   private readonly events = inject(EventsProvider);
   private readonly storage = inject(checkStorageProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.close());
+  private readonly back = pageBackHandler(() => this.close());
   private predictions: MapsAutocompleteService | undefined;
   // Each input and each search starts a new turn; an answer of an older turn is dropped.
-  private predictionTurn = 0;
-  private searchTurn = 0;
+  private readonly predictionTurns = new LatestLoad();
+  private readonly searchTurns = new LatestLoad();
+  private searchTurn = this.searchTurns.start();
 
   /** Each list's gathered events, first-page flag (empty card) and later-page flag (end marker). */
   private readonly lists: Record<SearchList, { events: ReturnType<typeof signal<EventSummary[]>>; empty: ReturnType<typeof signal<boolean>>; ended: ReturnType<typeof signal<boolean>> }> = {
@@ -127,23 +130,14 @@ export class SearchModalAutoCompletePage implements OnInit {
     // The page loads the maps library itself; its prediction service is made once the library is there.
     inject(GoogleMapsKeyProvider).loadScript();
     inject(DestroyRef).onDestroy(() => {
-      this.backButton.leaving();
-      this.predictionTurn++;
-      this.searchTurn++;
+      this.predictionTurns.cancel();
+      this.searchTurns.cancel();
     });
   }
 
   ngOnInit(): void {
     this.clearGathered();
     this.start = 0;
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
   }
 
   milesups(): string[] {
@@ -157,20 +151,20 @@ export class SearchModalAutoCompletePage implements OnInit {
   updateSearch(text: string): void {
     this.clearGathered();
     this.eventList.set(undefined);
-    this.searchTurn++;
+    this.searchTurns.cancel();
     this.autocomplete.query.set(text);
-    const turn = ++this.predictionTurn;
+    const turn = this.predictionTurns.start();
     if (text === '') {
       this.autocompleteItems.set([]);
       return;
     }
     this.predictionService()?.getPlacePredictions({ input: text, types: ['geocode'] }, (predictions) => {
-      if (turn === this.predictionTurn) this.autocompleteItems.set(predictions ?? []);
+      if (turn.current) this.autocompleteItems.set(predictions ?? []);
     });
   }
 
   chooseItem(item: PlacePrediction): void {
-    this.predictionTurn++;
+    this.predictionTurns.cancel();
     this.autocompleteItems.set([]);
     this.address_value = item.description;
     this.autocomplete.query.set(item.description);
@@ -190,6 +184,11 @@ export class SearchModalAutoCompletePage implements OnInit {
   }
 
   onSegmentChanged(value: string): void {
+    this.showSegment(value);
+  }
+
+  /** Every change of the segment, a tap or a search's own, is the current events tab too. */
+  private showSegment(value: string): void {
     this.segment.set(value);
     this.global.setEventCurrentTab(value);
   }
@@ -199,8 +198,8 @@ export class SearchModalAutoCompletePage implements OnInit {
     this.event_type_sel_value = this.eventup() || 'all';
     this.start = 0;
     this.clearGathered();
-    this.segment.set(this.event_type_sel_value === 'upcoming' ? 'upcoming' : this.event_type_sel_value === 'past' ? 'past' : 'today');
-    const turn = ++this.searchTurn;
+    this.showSegment(this.event_type_sel_value === 'upcoming' ? 'upcoming' : this.event_type_sel_value === 'past' ? 'past' : 'today');
+    const turn = (this.searchTurn = this.searchTurns.start());
     if (this.global.isAppRunningOffline()) return;
     const loader = this.createLoader();
     let reply: EventGroupsReply;
@@ -208,10 +207,10 @@ export class SearchModalAutoCompletePage implements OnInit {
       reply = await this.events.SearchResultsEventLoad(await this.token(), this.address_value ?? '', this.event_type_sel_value, this.miles_value, this.start, this.perpage);
     } catch {
       await loader.dismiss();
-      if (turn === this.searchTurn) await this.alertMessage('Message', NO_DATA);
+      if (turn.current) await this.alertMessage('Message', NO_DATA);
       return;
     }
-    if (turn !== this.searchTurn || !valueIs(reply?.status, 1)) {
+    if (!turn.current || !valueIs(reply?.status, 1)) {
       await loader.dismiss();
       return;
     }
@@ -251,7 +250,7 @@ export class SearchModalAutoCompletePage implements OnInit {
         asked,
         this.perpage,
       );
-      if (turn === this.searchTurn && valueIs(reply?.status, 1) && reply.events) {
+      if (turn.current && valueIs(reply?.status, 1) && reply.events) {
         for (const name of SEARCH_LISTS) {
           const list = this.lists[name];
           const next = appendPage(list.events(), reply.events[name], list.empty());
@@ -261,7 +260,7 @@ export class SearchModalAutoCompletePage implements OnInit {
         console.log(reply.events);
       }
     } catch {
-      if (turn === this.searchTurn) {
+      if (turn.current) {
         // The same page is asked again at the next scroll.
         this.start = asked - 1;
         await this.alertMessage('Message', NO_DATA);
@@ -287,16 +286,11 @@ export class SearchModalAutoCompletePage implements OnInit {
   }
 
   async alertMessage(title: string, message: string): Promise<void> {
-    try {
-      await this.overlays.alert({ header: title, message, buttons: ['OK'], autoCloseMs: 3000 });
-    } catch (error) {
-      console.error('Could not show an alert', error);
-    }
+    await this.overlay.alert(title, message, ['OK'], { autoCloseMs: SELF_CLOSING_ALERT_MS });
   }
 
   createLoader(): LoaderHandle {
-    this.loading = this.overlays.loader('Please wait...');
-    return this.loading;
+    return (this.loading = this.overlay.showLoader('Please wait...'));
   }
 
   private searchAgain(): void {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
 import { OverlayService } from '../../providers/core/overlay.service';
@@ -59,19 +59,25 @@ describe('SuccessParticipatePage', () => {
       'two items pledged, one of them 0, and a role withdrawn',
       { SignupItems: [{ ItemRowId: '11', Quantity: 0 }, { ItemRowId: 12, Quantity: '5' }] },
       { SignupTeams: [{ ItemId: 21, MobileResponse: 5 }] },
-      ['Thank You!', 'Every contribution makes a world of difference!', 'You have committed to the following:', 'Resource(s)', 'Chairs - 0', 'Water bottles - 5', 'Your changes have been saved!', 'Done!.'],
+      ['Thank You!', 'Every contribution makes a world of difference!', 'You have committed to the following:', 'Resource(s)', 'Chairs - 0', 'Water bottles - 5', 'Role(s)*', 'Ushers', 'Your changes have been saved!', 'Done!.'],
     ],
     [
       'only roles: a sign-up, an accepted invitation and a decline',
       { SignupItems: [] },
       { SignupTeams: [{ ItemId: '21', MobileResponse: 3 }, { ItemId: 22, MobileResponse: 0 }, { ItemId: 23, MobileResponse: 1 }] },
-      ['Thank You!', 'Every contribution makes a world of difference!', 'You have committed to the following:', 'Role(s)*', 'Ushers', 'Cooks', 'Your changes have been saved!', 'Done!.'],
+      ['Thank You!', 'Every contribution makes a world of difference!', 'You have committed to the following:', 'Role(s)*', 'Ushers', 'Cooks', 'Drivers', 'Your changes have been saved!', 'Done!.'],
     ],
     [
       'only a withdrawal',
       { SignupItems: [] },
       { SignupTeams: [{ ItemId: 23, MobileResponse: false }] },
-      ['Thank You!', 'Every contribution makes a world of difference!', 'Your changes have been saved!', 'Done!.'],
+      ['Thank You!', 'Every contribution makes a world of difference!', 'You have committed to the following:', 'Role(s)*', 'Drivers', 'Your changes have been saved!', 'Done!.'],
+    ],
+    [
+      'sent rows that match no loaded entry',
+      { SignupItems: [{ ItemRowId: 99, Quantity: 1 }] },
+      { SignupTeams: [{ ItemId: 98, MobileResponse: 3 }] },
+      ['Thank You!', 'Every contribution makes a world of difference!', 'No changes to submit!', 'Done!.'],
     ],
   ])('%s', async (_case, items, teams, texts) => {
     await open(items as ItemsPayload, teams as TeamsPayload);
@@ -89,11 +95,11 @@ describe('SuccessParticipatePage', () => {
     const host = fixture.nativeElement as HTMLElement;
     host.querySelector<HTMLElement>('ion-button.done')!.click();
     host.querySelector<HTMLElement>('ion-button.back')!.click();
-    fixture.componentInstance.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
     expect(backButton.handlers.map((h) => h.priority)).toEqual([10]);
     await backButton.handlers[0].handler();
     expect(navigation.dismiss.mock.calls.map((call) => call.slice(1))).toEqual([['Participate_done'], [], []]);
-    fixture.componentInstance.ionViewWillLeave();
+    leavePage(fixture.nativeElement);
     expect(backButton.handlers[0].removed).toBe(true);
   });
 });

@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmarkCircle } from 'ionicons/icons';
-import { BackButtonService } from '../../providers/core/back-button.service';
+import { checkmarkCircle } from 'ionicons/icons';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle } from '../../providers/core/overlay.service';
 import { EventResourceItem, EventTeam } from '../../providers/participation/participation-records';
 import {
   ItemsPayload,
@@ -25,17 +23,10 @@ export const PARTICIPATE_DONE = 'Participate_done';
 /** The thank-you page after a saved sign-up: lists what the two submissions carried. */
 @Component({
   selector: 'page-success-participate',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [PageToolbarComponent, IonHeader, IonButton, IonIcon, IonContent],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Success</ion-title>
-      </ion-toolbar>
+      <ion-toolbar pageToolbar color="primary" (back)="goBack()">Success</ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <div class="thanks">
@@ -49,7 +40,7 @@ export const PARTICIPATE_DONE = 'Participate_done';
       @if (finalResources().length) {
         <h3>Resource(s)</h3>
         <ul class="resources">
-          @for (entry of finalResources(); track $index) {
+          @for (entry of finalResources(); track entry) {
             <li>{{ entry.name }} - {{ entry.BringingQuantity }}</li>
           }
         </ul>
@@ -57,7 +48,7 @@ export const PARTICIPATE_DONE = 'Participate_done';
       @if (finalTeams().length) {
         <h3>Role(s)*</h3>
         <ul class="roles">
-          @for (entry of finalTeams(); track $index) {
+          @for (entry of finalTeams(); track entry) {
             <li>{{ entry.Description }}</li>
           }
         </ul>
@@ -85,34 +76,22 @@ export class SuccessParticipatePage implements OnInit {
 
   readonly finalResources = signal<{ name: string; BringingQuantity: QuantityValue }[]>([]);
   readonly finalTeams = signal<{ Description: string }[]>([]);
-  /** A withdrawal is saved but listed nowhere, so this goes by the payloads, not the lists. */
-  protected readonly anythingSent = computed(
-    () => (this.PartialItems()?.SignupItems?.length ?? 0) > 0 || (this.PartialTeams()?.SignupTeams?.length ?? 0) > 0,
-  );
+  /** Every sent row with a match is listed, so the lists tell whether anything was sent. */
+  protected readonly anythingSent = computed(() => this.finalResources().length > 0 || this.finalTeams().length > 0);
   loading: LoaderHandle | undefined;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
-  private readonly backButton = inject(BackButtonService).forPage(() => this.goBack());
+  private readonly overlay = overlayAid();
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'checkmark-circle': checkmarkCircle });
-    inject(DestroyRef).onDestroy(() => this.backButton.leaving());
+    addIcons({ 'checkmark-circle': checkmarkCircle });
   }
 
   // Built whatever the offline flag says: the page only shows what was already saved.
   ngOnInit(): void {
     this.finalResources.set(finalResourcesOf(this.PartialItems(), this.FullItems()));
     this.finalTeams.set(finalTeamsOf(this.PartialTeams(), this.FullTeams()));
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
   }
 
   doDone(): void {
@@ -124,11 +103,11 @@ export class SuccessParticipatePage implements OnInit {
   }
 
   createLoader(text?: string): LoaderHandle {
-    this.loading = this.overlays.loader(text || 'Processing...');
+    this.loading = this.overlay.showLoader(text || 'Processing...');
     return this.loading;
   }
 
   async alertMessage(title: string, text: string): Promise<void> {
-    await this.overlays.alert({ header: title, message: text, buttons: [{ text: 'ok', handler: () => this.goBack() }] });
+    await this.overlay.alert(title, text, [{ text: 'ok', handler: () => this.goBack() }]);
   }
 }

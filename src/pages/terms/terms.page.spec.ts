@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
 import { BackButtonService } from '../../providers/core/back-button.service';
-import { BackButtonStub } from '../../providers/core/back-button.testing';
+import { BackButtonStub, enterPage, leavePage } from '../../providers/core/back-button.testing';
 import { SignInTestBed, buttonsOf, press, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { TermsServiceProvider } from '../../providers/sign-in/terms-service.provider';
 import { TermsPage } from './terms.page';
@@ -99,9 +99,9 @@ describe('TermsPage', () => {
   it('loads the text once, with a loader; offline not at all', async () => {
     await open(ACCEPTANCE);
     expect(bed.overlays.loaders).toEqual([{ text: 'Processing...', dismissed: true }]);
-    page.ionViewDidEnter();
-    page.ionViewWillLeave();
-    page.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
+    leavePage(fixture.nativeElement);
+    enterPage(fixture.nativeElement);
     bed.http.expectNone(() => true);
     fixture.destroy();
     bed.global.setAppNetwork(true);
@@ -141,8 +141,8 @@ describe('TermsPage', () => {
 
   describe('accept', () => {
     it.each([
-      ['with statusString', { status: 1, statusString: 'Terms updated' }],
-      ['without statusString', { status: '1' }],
+      ['status 1', { status: 1, statusString: 'Terms updated' }],
+      ['status "1"', { status: '1', statusString: 'Terms updated' }],
     ])('recorded (%s): the page closes, thank-you, "ok" signs in with the seven values in order', async (_case, body) => {
       await open(ACCEPTANCE);
       void page.termsClick(1);
@@ -154,6 +154,19 @@ describe('TermsPage', () => {
       await press(bed.overlays.alerts[0], 'ok');
       expect(termsLogin).toHaveBeenCalledExactlyOnceWith('tok-t', 'ada@kalvora.test', 'Pass#1', 1, 104, 'link', undefined);
     });
+
+    it.each([{ status: 1 }, { status: '1', statusString: null }])(
+      'recorded without a status text (%j): the page closes, without the thank-you and without signing in',
+      async (body) => {
+        await open(ACCEPTANCE);
+        void page.termsClick(1);
+        (await sent(bed.http, (r) => r.url.endsWith(UPDATE(1)))).flush(body);
+        await settle();
+        expect(bed.navigation.remove).toHaveBeenCalledOnce();
+        expect(alerts()).toEqual([]);
+        expect(termsLogin).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
       ['status 0', { status: 0, statusString: 'no' }],
@@ -226,7 +239,7 @@ describe('TermsPage', () => {
 
   it('back, by the arrow or the hardware button, leaves the page and records nothing', async () => {
     await open(ACCEPTANCE);
-    page.ionViewDidEnter();
+    enterPage(fixture.nativeElement);
     expect(backButton.handlers.map((h) => h.priority)).toEqual([10]);
     await backButton.handlers[0].handler();
     page.goBack();

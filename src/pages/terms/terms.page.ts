@@ -1,21 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { MarkupLinksDirective } from '../../components/markup-links/markup-links.directive';
+import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { UntrustedMarkupPipe } from '../../pipes/untrusted-markup.pipe';
 import { isApiFailure } from '../../providers/api/api-client';
-import { BackButtonService } from '../../providers/core/back-button.service';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
-import { LoaderHandle, OverlayService } from '../../providers/core/overlay.service';
+import { overlayAid } from '../../providers/core/overlay-aid';
+import { LoaderHandle } from '../../providers/core/overlay.service';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { RegistrationProvider, TermsContentReply } from '../../providers/sign-in/registration.provider';
 import { TermsServiceProvider, UpdateTermsReply } from '../../providers/sign-in/terms-service.provider';
@@ -31,18 +26,11 @@ const CHOICE_FAILED: Readonly<Record<0 | 1, string>> = {
 /** The terms of use: read from the sign-up page, or accepted or rejected before a sign-in completes. */
 @Component({
   selector: 'page-terms',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, UntrustedMarkupPipe, MarkupLinksDirective],
+  imports: [PageToolbarComponent, IonHeader, IonButton, IonContent, UntrustedMarkupPipe, MarkupLinksDirective],
   providers: [RegistrationProvider, TermsServiceProvider, checkStorageProvider],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Terms &amp; Conditions</ion-title>
-      </ion-toolbar>
+      <ion-toolbar pageToolbar color="primary" (back)="goBack()">Terms &amp; Conditions</ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       @if (terms_content(); as content) {
@@ -83,16 +71,10 @@ export class TermsPage implements OnInit {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navigation = inject(NavigationService);
-  private readonly overlays = inject(OverlayService);
+  private readonly overlay = overlayAid();
   private readonly registerService = inject(RegistrationProvider);
   private readonly termsLoginProvider = inject(TermsServiceProvider);
   private readonly global = GlobalAppService.getInstance();
-  private readonly backButton = inject(BackButtonService).forPage(() => this.customHandleBackButton());
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-    inject(DestroyRef).onDestroy(() => this.backButton.leaving());
-  }
 
   termsStatus(): boolean {
     return this.termsButton() === true;
@@ -102,14 +84,6 @@ export class TermsPage implements OnInit {
     void this.loadTerms();
   }
 
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
-  }
-
   /** 0 rejects (after a warning), 1 accepts. */
   async termsClick(choice: 0 | 1): Promise<void> {
     if (this.global.isAppRunningOffline()) return;
@@ -117,14 +91,10 @@ export class TermsPage implements OnInit {
       await this.sendChoice(1);
       return;
     }
-    await this.overlays.alert({
-      header: 'Terms & Conditions',
-      message: "WARNING: Your account will be deactivated if you proceed. Are you sure you'd like to deactivate?",
-      buttons: [
-        { text: 'No, take me back', role: 'cancel' },
-        { text: "Yes, I'm sure", handler: () => void this.sendChoice(0) },
-      ],
-    });
+    await this.overlay.alert('Terms & Conditions', "WARNING: Your account will be deactivated if you proceed. Are you sure you'd like to deactivate?", [
+      { text: 'No, take me back', role: 'cancel' },
+      { text: "Yes, I'm sure", handler: () => void this.sendChoice(0) },
+    ]);
   }
 
   goBack(): void {
@@ -137,11 +107,11 @@ export class TermsPage implements OnInit {
 
   /** An alert with one "ok" that closes by itself after 3000 ms. */
   async alertMessage(title: string, text: string): Promise<void> {
-    await this.overlays.alert({ header: title, message: text, buttons: ['ok'], autoCloseMs: 3000 });
+    await this.overlay.alert(title, text, ['ok'], { autoCloseMs: 3000 });
   }
 
   createLoader(text?: string): LoaderHandle {
-    this.loading = this.overlays.loader(text || 'Processing...');
+    this.loading = this.overlay.showLoader(text || 'Processing...');
     return this.loading;
   }
 
@@ -183,11 +153,11 @@ export class TermsPage implements OnInit {
       return;
     }
     await this.close();
-    await this.overlays.alert({
-      header: 'Terms & Conditions',
-      message: THANK_YOU,
-      buttons: [{ text: 'ok', handler: () => void (choice === 1 ? this.signIn() : this.toDashboard()) }],
-    });
+    // An accept thanks, and so signs in, only when the reply carries its status text.
+    if (choice === 1 && fieldOf(reply, 'statusString') == null) return;
+    await this.overlay.alert('Terms & Conditions', THANK_YOU, [
+      { text: 'ok', handler: () => void (choice === 1 ? this.signIn() : this.toDashboard()) },
+    ]);
   }
 
   private signIn(): Promise<void> {

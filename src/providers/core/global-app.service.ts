@@ -32,7 +32,7 @@ export class GlobalAppService {
   private userProfile: string | undefined;
   private ProjectObject: Project | null | undefined;
   private LocationObject: LocationDetails | undefined;
-  private barcodeUserID: UserBarcodeData | undefined;
+  private barcodeUserID: UserBarcodeData | '' | undefined;
   private segmentName: string | undefined;
   private isNavigateFomHomePage = false;
   private userPath: string | undefined;
@@ -104,10 +104,11 @@ export class GlobalAppService {
     return this.LocationObject;
   }
 
-  setuserBarcodeData(data: UserBarcodeData | undefined): void {
+  /** The registration page leaves the empty text when it is left. */
+  setuserBarcodeData(data: UserBarcodeData | '' | undefined): void {
     this.barcodeUserID = data;
   }
-  getuserBarcodeData(): UserBarcodeData | undefined {
+  getuserBarcodeData(): UserBarcodeData | '' | undefined {
     return this.barcodeUserID;
   }
 

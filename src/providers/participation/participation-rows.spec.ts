@@ -120,7 +120,7 @@ describe('the summary lines', () => {
     ]);
   });
 
-  it('lists sign-ups and accepted invitations, not withdrawals or declines', () => {
+  it('lists every sent role row with a match, withdrawals and declines included; one matching nothing is not listed', () => {
     const lines = finalTeamsOf(
       {
         SignupTeams: [
@@ -129,10 +129,17 @@ describe('the summary lines', () => {
           { ItemId: 3, MobileResponse: false },
           { ItemId: 4, MobileResponse: 0 },
           { ItemId: 2, MobileResponse: 1 },
+          { ItemId: 99, MobileResponse: 3 },
         ],
       },
       teams,
     );
-    expect(lines).toEqual([{ Description: 'Role 1' }, { Description: 'Role 4' }]);
+    expect(lines).toEqual([
+      { Description: 'Role 1' },
+      { Description: 'Role 2' },
+      { Description: 'Role 3' },
+      { Description: 'Role 4' },
+      { Description: 'Role 2' },
+    ]);
   });
 });

@@ -107,12 +107,10 @@ export function finalResourcesOf(payload: ItemsPayload | undefined, items: reado
   return lines;
 }
 
-/** Only sign-ups and accepted invitations are commitments; withdrawals and declines are not listed. */
+/** Every sent row with a match, whatever its answer: withdrawals and declines are listed too. */
 export function finalTeamsOf(payload: TeamsPayload | undefined, teams: readonly EventTeam[] | undefined) {
   const lines: { Description: string }[] = [];
   for (const row of payload?.SignupTeams ?? []) {
-    const commits = valueIs(row.MobileResponse, MobileResponse.SignUp) || valueIs(row.MobileResponse, MobileResponse.AcceptInvitation);
-    if (!commits) continue;
     for (const team of teams ?? []) {
       if (sameId(row.ItemId, team.ItemId)) lines.push({ Description: team.Description });
     }
