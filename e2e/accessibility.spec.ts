@@ -1,13 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, startApp, test } from './fixtures';
-import { startSignedIn } from './signed-in';
+import { MEMBER, startSignedIn } from './signed-in';
 
 /** How a page is opened for the check: as the app opens it, with the stand-in's data. */
 interface PageCase {
   /** The page's element. */
   readonly selector: string;
   readonly signedIn?: boolean;
+  /** Signed in with a stored token that the phone's start-up renews (a page that closes on a stale token). */
+  readonly onPhone?: boolean;
   /** An address to open, else a page name pushed on the root stack or opened as a modal. */
   readonly path?: string;
   readonly push?: string;
@@ -43,7 +45,7 @@ const PAGES: Record<string, PageCase> = {
     selector: 'page-participate',
     modal: 'Participate',
     params: { event_id: 106, event_name: 'tree planting morning', end_date: 'Jan 05, 2027 - Tuesday', UserRole: 'volunteer' },
-    signedIn: true,
+    onPhone: true,
   },
   ChangePassword: { selector: 'page-change-password', push: 'ChangePassword', params: { email: 'member@kalvora.test' } },
   OrvRegistrationPage: {
@@ -64,8 +66,23 @@ const PAGES: Record<string, PageCase> = {
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/** The sample member's stored sign-in, renewed at start as on a phone; resolves once the token is held. */
+async function startOnPhone(page: Page): Promise<void> {
+  await startApp(page);
+  await page.evaluate(async ({ email, password }) => {
+    const channel = window.kalvoraTest!;
+    await channel.secureSet('login_credentials', JSON.stringify({ email, password }));
+    await channel.secureSet('login_information_token', 'stale-token');
+    await channel.storeSet('login_true_false', 'true');
+    await channel.storeSet('login_way', 'email');
+  }, MEMBER);
+  await startApp(page, { phone: true });
+  await expect.poll(() => page.evaluate(() => window.kalvoraTest!.hasUserToken('tok-member-5d1e'))).toBe(true);
+}
+
 async function open(page: Page, row: PageCase): Promise<void> {
-  if (row.signedIn) await startSignedIn(page, row.path ?? '/');
+  if (row.onPhone) await startOnPhone(page);
+  else if (row.signedIn) await startSignedIn(page, row.path ?? '/');
   else await startApp(page, {}, row.path ?? '/');
   if (row.push) await page.evaluate(({ name, params }) => window.kalvoraTest!.pushRoot(name, params), { name: row.push, params: row.params });
   if (row.modal) {
@@ -87,6 +104,8 @@ test.describe('every page passes the WCAG 2.1 AA rules (no serious or critical v
   for (const [name, row] of Object.entries(PAGES)) {
     test(name, async ({ page }) => {
       await open(page, row);
+      // A look at the page at phone size: A11Y_SCREENSHOTS=<folder> keeps a picture of each.
+      if (process.env['A11Y_SCREENSHOTS']) await page.screenshot({ path: `${process.env['A11Y_SCREENSHOTS']}/${name}.png` });
       const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
       const grave = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
       const report = grave.flatMap((violation) =>
