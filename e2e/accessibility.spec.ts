@@ -35,12 +35,26 @@ const PAGES: Record<string, PageCase> = {
   'My Page tab': { selector: 'page-profile', push: 'TabsPage', params: { tab: 3 }, signedIn: true },
   ScheduleDetails: { selector: 'page-schedule-details', path: '/events/106' },
   'ScheduleDetails, signed in': { selector: 'page-schedule-details', path: '/events/106', signedIn: true },
-  HomeDetails: { selector: 'page-home-details', push: 'HomeDetails', params: { projectItem: 201 } },
+  HomeDetails: {
+    selector: 'page-home-details',
+    push: 'HomeDetails',
+    params: {
+      projectItem: {
+        impact_id: 1, name: 'Green Neighbourhoods', category: 'Comvex', served: '1250', vol: '86', location: 'San Jose, CA',
+        image_url: '/images/events/104.jpg', longD: '<p>Every month we <em>clean</em> a park.</p>',
+      },
+    },
+  },
   ProjectFilterPage: { selector: 'page-project-filter', push: 'ProjectFilterPage' },
   SearchModalAutoCompletePage: { selector: 'search-page-modal-auto-complete', push: 'SearchModalAutoCompletePage' },
   NotificationsPage: { selector: 'page-notifications', push: 'NotificationsPage', params: { from_notification: true }, signedIn: true },
   Discuss: { selector: 'page-discuss', push: 'Discuss', signedIn: true },
-  DiscussionSettings: { selector: 'page-discussion-settings', push: 'DiscussionSettings', params: { eventItem: 104 }, signedIn: true },
+  DiscussionSettings: {
+    selector: 'page-discussion-settings',
+    push: 'DiscussionSettings',
+    params: { eventItem: { id: 104, name: 'Free health check-up' } },
+    onPhone: true,
+  },
   Participate: {
     selector: 'page-participate',
     modal: 'Participate',
