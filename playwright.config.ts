@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
+import { E2E_PORT as port, RELEASE_PORT } from './e2e/ports';
 import { findChromium } from './scripts/chromium.mjs';
 
-const port = Number(process.env['E2E_PORT'] ?? 8211);
 const executablePath = findChromium();
 
 export default defineConfig({
@@ -19,10 +19,19 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `node server/main.mjs --quiet --dir dist/e2e/browser --port ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node server/main.mjs --quiet --dir dist/e2e/browser --port ${port}`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // The release build, for what only it does (its console, its settings under the content policy).
+      command: `node server/main.mjs --quiet --dir dist/app/browser --port ${RELEASE_PORT}`,
+      url: `http://127.0.0.1:${RELEASE_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

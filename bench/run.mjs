@@ -7,27 +7,23 @@
 //   npm run bench                 five Lighthouse runs each
 //   npm run bench -- --runs 9     more runs
 //   npm run bench -- --bundle     only the start bundle, its make-up and its rule (no Lighthouse)
+//   npm run bench -- --only page-open   the start bundle and one further measurement (no Lighthouse)
+import { join } from 'node:path';
 import { addModulePreloads } from '../scripts/preload-initial.mjs';
-import { BUILD_ENV } from '../scripts/build.mjs';
-import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { measureStartBundle } from './start-bundle.mjs';
-import { startMakeup, startRuleBreaches } from './start-makeup.mjs';
+import {
+  ROOT,
+  START_BUILDS as BUILDS,
+  START_GZIP_LIMIT as START_GZIP_TARGET,
+  buildMapped,
+  buildRelease,
+  checkStart,
+  ngBuild,
+  printStartDetails,
+} from './start-check.mjs';
 import { serveBuild } from './serve.mjs';
 import { findChromium, launchChromium, measurePage } from './lighthouse-runs.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MIN_RUNS = 5;
-// `dir`: the release build, measured and served; `mapped`: the same build with source maps, read for
-// the make-up and the start rule (source maps change the minified output by a few hundred bytes).
-const BUILDS = [
-  { key: 'app', label: 'app', project: 'kalvora', dir: 'dist/app/browser', mapped: 'dist/bench-maps/app' },
-  { key: 'shell', label: 'shell', project: 'bench-shell', dir: 'dist/bench-shell/browser', mapped: 'dist/bench-maps/shell' },
-];
-
-/** Held as every page lands: the start bundle may grow only this far beyond the bare shell's. */
-const START_GZIP_TARGET = 1.2;
 const LCP_TARGET = 1.1;
 const TBT_TARGET = 1.5;
 const SCORE_MARGIN = 3;
@@ -36,35 +32,31 @@ const SCORE_MARGIN = 3;
 // `async (context) => ({ title, rows: [[label, value, note?], ...], failures: [text, ...] })`.
 // `context` is described at `measurementContext` below; failures make the bench exit non-zero.
 const MEASUREMENTS = [
-  () => import('./list-append.mjs'),
-  () => import('./search-append.mjs'),
+  { name: 'list-append', load: () => import('./list-append.mjs') },
+  { name: 'search-append', load: () => import('./search-append.mjs') },
+  { name: 'page-open', load: () => import('./page-open.mjs') },
+  { name: 'page-leaks', load: () => import('./page-leaks.mjs') },
+  { name: 'attendance-list', load: () => import('./attendance-list.mjs') },
+  { name: 'impact-dashboard', load: () => import('./impact-dashboard.mjs') },
+];
+
+// Builds that only the browser measurements use (not made with --bundle): the app with its test
+// channel (`window.kalvoraTest`), and the shell with a lazy page and a channel that opens it.
+const BROWSER_BUILDS = [
+  { key: 'e2e', project: 'kalvora', configuration: 'e2e', dir: 'dist/e2e/browser' },
+  { key: 'shellOpen', project: 'bench-shell', configuration: 'production,open', dir: 'dist/bench-shell-open/browser' },
 ];
 
 function options(argv) {
   const runsAt = argv.indexOf('--runs');
   const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : MIN_RUNS;
   if (!Number.isInteger(runs) || runs < MIN_RUNS) throw new Error(`--runs takes a whole number of at least ${MIN_RUNS}`);
-  return { runs, bundleOnly: argv.includes('--bundle') };
-}
-
-function build(project, outputPath) {
-  // The bench configuration adds hidden source maps (no reference in the scripts), read for the make-up.
-  const args = outputPath
-    ? ['ng', 'build', project, '--configuration', 'production,bench', '--output-path', outputPath]
-    : ['ng', 'build', project, '--configuration', 'production'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: ROOT,
-      // Both builds are made the way the app's release is.
-      env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`ng build ${project} failed (exit ${code}):\n${output}`))));
-  });
+  const onlyAt = argv.indexOf('--only');
+  const only = onlyAt >= 0 ? argv[onlyAt + 1] : undefined;
+  if (onlyAt >= 0 && !MEASUREMENTS.some(({ name }) => name === only)) {
+    throw new Error(`--only takes one of: ${MEASUREMENTS.map(({ name }) => name).join(', ')}`);
+  }
+  return { runs, bundleOnly: argv.includes('--bundle'), only };
 }
 
 const median = (values) => {
@@ -77,51 +69,25 @@ const pad = (text, width) => String(text).padStart(width);
 const ratio = (a, b) => (b === 0 ? (a === 0 ? 1 : Infinity) : a / b);
 const shown = (value) => (Number.isFinite(value) ? value.toFixed(3) : '-');
 
-function printBundle(label, bundle) {
-  console.log(`\n${label} start bundle`);
-  for (const file of bundle.files) console.log(`  ${file.name.padEnd(28)}${pad(kB(file.raw), 12)}${pad(kB(file.gzip), 12)} gzip`);
-  console.log(`  ${'total'.padEnd(28)}${pad(kB(bundle.raw), 12)}${pad(kB(bundle.gzip), 12)} gzip`);
-}
-
-/** The make-up of both start bundles side by side: packages, then the app's folders. */
-function printMakeup(app, shell) {
-  console.log('\nStart bundle make-up (from the source maps; gzip is each group\'s share)');
-  console.log(`  ${''.padEnd(40)}${pad('app raw', 11)}${pad('gzip', 9)}${pad('shell raw', 11)}${pad('gzip', 9)}`);
-  const section = (title, appGroups, shellGroups) => {
-    console.log(`  ${title}`);
-    const names = [...new Set([...appGroups, ...shellGroups].map((group) => group.name))];
-    const find = (groups, name) => groups.find((group) => group.name === name);
-    names.sort((a, b) => (find(appGroups, b)?.raw ?? 0) - (find(appGroups, a)?.raw ?? 0));
-    for (const name of names) {
-      const a = find(appGroups, name);
-      const s = find(shellGroups, name);
-      console.log(
-        `    ${name.padEnd(38)}${pad(a ? kB(a.raw) : '-', 11)}${pad(a ? kB(a.gzip) : '-', 9)}` +
-          `${pad(s ? kB(s.raw) : '-', 11)}${pad(s ? kB(s.gzip) : '-', 9)}`,
-      );
-    }
-  };
-  section('packages', app.packages, shell.packages);
-  section('app folders', [...app.app, ...app.other], [...shell.app, ...shell.other]);
-}
-
 /**
- * What a further measurement gets: the repository root, both builds' folders, and (unless the bench
- * runs with --bundle) both builds served on the loopback, the running Chromium's port and path, and
- * one Lighthouse run (`measurePage(url, port)`).
+ * What a further measurement gets: the repository root, the builds' folders (`builds.app`, `.shell`, and
+ * unless the bench runs with --bundle `.e2e` and `.shellOpen`), and (unless --bundle) both release builds
+ * served on the loopback, the running Chromium's port and path, and one Lighthouse run
+ * (`measurePage(url, port)`).
  */
 function measurementContext(extra) {
   return {
     root: ROOT,
-    builds: Object.fromEntries(BUILDS.map(({ key, dir }) => [key, join(ROOT, dir)])),
+    builds: Object.fromEntries([...BUILDS, ...BROWSER_BUILDS].map(({ key, dir }) => [key, join(ROOT, dir)])),
     measurePage,
     ...extra,
   };
 }
 
-async function runMeasurements(context) {
+async function runMeasurements(context, only) {
   const failures = [];
-  for (const load of MEASUREMENTS) {
+  for (const { name, load } of MEASUREMENTS) {
+    if (only && name !== only) continue;
     const { title, rows = [], failures: failed = [] } = await (await load()).default(context);
     console.log(`\n${title}`);
     for (const [label, value, note] of rows) console.log(`  ${String(label).padEnd(36)}${pad(value, 14)}${note ? `  ${note}` : ''}`);
@@ -132,7 +98,7 @@ async function runMeasurements(context) {
 }
 
 async function main() {
-  const { runs: RUNS, bundleOnly } = options(process.argv.slice(2));
+  const { runs: RUNS, bundleOnly, only } = options(process.argv.slice(2));
   const chromePath = findChromium();
   if (!chromePath && !bundleOnly) {
     console.error('Chromium not found (looked for CHROME_PATH, then `chromium` on PATH).');
@@ -140,38 +106,29 @@ async function main() {
     return 1;
   }
 
-  for (const { project, dir, mapped } of BUILDS) {
+  for (const build of BUILDS) {
     const started = Date.now();
-    process.stdout.write(`Building ${project} (production, then with source maps)... `);
-    await build(project);
-    await build(project, mapped);
+    process.stdout.write(`Building ${build.project} (production, then with source maps)... `);
     // Both builds get the app's own post-build step, so they are compared as shipped.
-    addModulePreloads(join(ROOT, dir));
-    addModulePreloads(join(ROOT, mapped, 'browser'));
+    await buildRelease(build);
+    await buildMapped(build);
     console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
-
-  const bundles = {};
-  const makeups = {};
-  for (const { key, label, dir, mapped } of BUILDS) {
-    bundles[key] = await measureStartBundle(join(ROOT, dir));
-    const mappedRoot = join(ROOT, mapped, 'browser');
-    const mappedFiles = (await measureStartBundle(mappedRoot)).files.map((file) => file.name);
-    makeups[key] = startMakeup(mappedRoot, mappedFiles);
-    printBundle(label, bundles[key]);
+  if (!bundleOnly) {
+    for (const { project, configuration, dir } of BROWSER_BUILDS) {
+      const started = Date.now();
+      process.stdout.write(`Building ${project} (${configuration})... `);
+      await ngBuild(project, configuration, dir.replace(/\/browser$/, ''));
+      addModulePreloads(join(ROOT, dir));
+      console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    }
   }
-  printMakeup(makeups.app, makeups.shell);
 
-  const failures = [];
-  const breaches = startRuleBreaches(makeups.app.sources);
-  console.log('\nStart rule: no page but the root page, no client that only lazy code uses');
-  if (breaches.length === 0) console.log('  kept');
-  for (const { path, reason } of breaches) console.log(`  BROKEN  ${path}: ${reason}`);
-  if (breaches.length) failures.push(`${breaches.length} file(s) in the start bundle that belong to lazy chunks`);
-
-  const gzipRatio = ratio(bundles.app.gzip, bundles.shell.gzip);
-  console.log(`\nstart bundle gzip, app/shell: ${shown(gzipRatio)} (target <= ${START_GZIP_TARGET.toFixed(2)})`);
-  if (!(gzipRatio <= START_GZIP_TARGET)) failures.push(`start bundle gzip ${shown(gzipRatio)} x the shell's, above ${START_GZIP_TARGET}`);
+  const check = await checkStart();
+  const { bundles } = check;
+  printStartDetails(check);
+  const failures = [...check.failures];
+  console.log(`\nstart bundle gzip, app/shell: ${shown(check.ratio)} (target <= ${START_GZIP_TARGET.toFixed(2)})`);
 
   let lighthouse;
   const servers = [];
@@ -187,10 +144,10 @@ async function main() {
         origins[key] = `${server.origin}/`;
       }
       chrome = await launchChromium(chromePath);
-      lighthouse = await lighthouseRuns(RUNS, origins, chrome.port, chromePath);
+      if (!only) lighthouse = await lighthouseRuns(RUNS, origins, chrome.port, chromePath);
       extra = { origins, chromePort: chrome.port, chromePath };
     }
-    failures.push(...(await runMeasurements(measurementContext(extra))));
+    failures.push(...(await runMeasurements(measurementContext(extra), only)));
   } finally {
     chrome?.kill();
     await Promise.all(servers.map((server) => server.close()));

@@ -5,10 +5,10 @@ import { join, relative, sep } from 'node:path';
 import { createStaticHandler } from '../server/static.mjs';
 
 /**
- * Starts a server for the build in `root` on 127.0.0.1 and a free port.
+ * Starts a server for the build in `root` on 127.0.0.1 and `port` (0, the default: a free port).
  * Requests under /api/ get an empty JSON object, so a same-origin API call never receives the index page as data.
  */
-export async function serveBuild(root) {
+export async function serveBuild(root, port = 0) {
   const handler = await createStaticHandler(root);
   const server = createServer((req, res) => {
     if (req.url === '/api' || req.url?.startsWith('/api/')) {
@@ -19,7 +19,7 @@ export async function serveBuild(root) {
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', resolve);
   });
   const origin = `http://127.0.0.1:${server.address().port}`;
   await warmUp(origin, root);

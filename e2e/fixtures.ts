@@ -7,6 +7,8 @@ export interface StartOptions {
   version?: string;
   platformName?: string;
   linkData?: Record<string, string | boolean>;
+  /** The address of the link that opened the app, read as the phone reads it. */
+  linkAddress?: string;
 }
 
 export interface NavRequestRecord {
@@ -26,7 +28,22 @@ interface Fixtures {
   errorGuard: void;
   /** Uncaught errors a test knows of and lets pass (each one is a fault still to mend). */
   toleratedErrors: RegExp[];
+  /** Every report of the content policy in this test: what was refused, and by which directive. */
+  cspViolations: string[];
+  /** Reports a test expects (it adds them): the hostile markup it serves, which the policy refuses as well. */
+  expectedCspReports: RegExp[];
+  /** Fails the test on any report of the content policy it does not expect. */
+  cspGuard: void;
 }
+
+/**
+ * The reports of inline handlers in a server text. The purifier drops them, but the browser
+ * reports each while the purifier parses the text (nothing runs): tests of hostile markup expect them.
+ */
+export const INLINE_HANDLER_REPORTS = [/^CSP violation: script-src-attr refused inline\b/, /^Executing inline event handler violates/];
+
+/** The line the page writes for each report of its content policy. */
+export const CSP_REPORT_PREFIX = 'CSP violation:';
 
 /** Angular's error handler writes every error it is handed as `console.error('ERROR', error)`. */
 export function isUncaughtErrorLine(type: string, text: string): boolean {
@@ -45,6 +62,27 @@ export const test = base.extend<Fixtures>({
       });
       await use();
       if (uncaught.length) throw new Error(`An error reached nobody who handles it:\n${uncaught.join('\n')}`);
+    },
+    { auto: true },
+  ],
+  cspViolations: async ({}, use) => use([]),
+  expectedCspReports: async ({}, use) => use([]),
+  cspGuard: [
+    async ({ page, cspViolations, expectedCspReports }, use) => {
+      await page.addInitScript((prefix) => {
+        // Taken before the app starts: the release build quiets the console.
+        const report = console.error.bind(console);
+        document.addEventListener('securitypolicyviolation', (event) =>
+          report(`${prefix} ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`),
+        );
+      }, CSP_REPORT_PREFIX);
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith(CSP_REPORT_PREFIX) || /Content Security Policy/.test(text)) cspViolations.push(text);
+      });
+      await use();
+      const unexpected = cspViolations.filter((line) => !expectedCspReports.some((expected) => expected.test(line)));
+      if (unexpected.length) throw new Error(`The content policy refused:\n${unexpected.join('\n')}`);
     },
     { auto: true },
   ],

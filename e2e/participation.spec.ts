@@ -105,6 +105,22 @@ test.describe('event participation', () => {
     expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(rootBefore);
   });
 
+  test('a pasted quantity that is not a whole number is refused, not turned into another number', async ({ page }) => {
+    const puts = recordSubmissions(page);
+    await openParticipate(page, 106, 'tree planting morning');
+    const bottles = page.locator('page-participate countplusminus', { hasText: 'Water bottles' });
+    const box = bottles.locator('input.quantity_box');
+    await box.fill('3');
+    for (const pasted of ['-5', '3.5', '1e3']) {
+      await box.fill(pasted);
+      await expect(box).toHaveValue('3');
+      await expect(bottles.getByRole('alert')).toHaveText('Enter a whole number: digits only.');
+    }
+    await page.getByText('Save & Submit').click();
+    await expect(page.locator('page-success-participate')).toBeVisible();
+    expect(puts[0].body).toBe('{"SignupItems":[{"ItemRowId":604,"Quantity":"3"}]}');
+  });
+
   test('an event with nothing to sign up for closes without a value', async ({ page }) => {
     await openParticipate(page, 109, 'eye care camp');
     const message = page.locator('page-participate ion-button', { hasText: 'No Items found for this event' });

@@ -125,4 +125,31 @@ test.describe('password reset and change', () => {
     await expect(changePage(page)).toBeVisible();
     await expect(changeField(page, 'password')).toHaveValue('Fresh#Pass1');
   });
+
+  test('a reset link of the app\'s own link origin opens the password change', async ({ page }) => {
+    await startApp(page, { phone: true, linkAddress: 'https://link.kalvora.org/reset?email=member%40kalvora.test&token=rst-member-7a1c' });
+    const request = await expectNavigation(page, 'pushRoot', 'ChangePassword');
+    expect(request.params).toEqual({ email: 'member@kalvora.test', token: 'rst-member-7a1c' });
+    await expect(changeField(page, 'email')).toHaveValue('member@kalvora.test');
+  });
+
+  for (const [what, address] of [
+    ['a reset link of another host', 'https://evil.example/reset?email=member%40kalvora.test&token=rst-member-7a1c'],
+    ['a verification link of a look-alike host', 'https://link.kalvora.org.evil.example/v?email=unverified%40kalvora.test&code=246810'],
+    ['a reset link in another app\'s scheme', 'otherapp://reset?email=member%40kalvora.test&token=rst-member-7a1c'],
+  ]) {
+    test(`${what} is dropped: nothing opens, nothing is sent`, async ({ page }) => {
+      const sent: string[] = [];
+      page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+      const dropped = page.waitForEvent('console', (line) => line.text() === 'An app link from elsewhere was dropped');
+      await startApp(page, { phone: true, linkAddress: address });
+      await dropped;
+      // Resume asks for the link again: by then the first dispatch has long finished.
+      await page.evaluate(() => window.kalvoraTest!.resume());
+      await expect(page.locator('page-dashboard')).toBeVisible();
+      expect((await navigations(page)).map((request) => request.name)).not.toContain('ChangePassword');
+      expect(sent.filter((path) => /email-mobile-verify|change-password|reset/i.test(path))).toEqual([]);
+      await expect(changePage(page)).toHaveCount(0);
+    });
+  }
 });

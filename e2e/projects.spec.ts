@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, expectNavigation, startApp, test, toast } from './fixtures';
+import { INLINE_HANDLER_REPORTS, alertBox, expect, expectNavigation, startApp, test, toast } from './fixtures';
 
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1' };
 const FAILED = 'There is some problem in getting the data with Projects Api.';
@@ -30,7 +30,9 @@ async function chooseWing(page: Page, wing: string, tap: 'click' | 'dispatch' = 
 }
 
 test.describe('projects tab', () => {
-  test('dashboard "Projects" → wings → card → details → back keeps the wing; back → dashboard', async ({ page }) => {
+  test('dashboard "Projects" → wings → card → details → back keeps the wing; back → dashboard', async ({ page, expectedCspReports }) => {
+    // A sample project's description carries an inline handler: the content policy reports it while the purifier drops it.
+    expectedCspReports.push(...INLINE_HANDLER_REPORTS);
     await startApp(page);
     await page.locator('page-dashboard').getByRole('button', { name: 'Projects' }).click();
     const opened = await expectNavigation(page, 'setRoot', 'TabsPage');

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
+import { INLINE_HANDLER_REPORTS, alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
 
 const register = (page: Page) => page.locator('ion-modal page-register');
 const field = (page: Page, name: string) => register(page).locator(`ion-input[name="${name}"] input`);
@@ -41,6 +41,40 @@ const signUps = (requests: Request[]) => requests.filter((r) => r.url().endsWith
 const tokenRequests = (requests: Request[]) => requests.filter((r) => r.url().endsWith('/api/v1/get-signup-token'));
 
 test.describe('sign-up', () => {
+  test('blank fields and hidden characters are refused under their fields; blanks around texts are not sent', async ({ page }) => {
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    await startApp(page);
+    await openFromDashboard(page);
+    await fillForm(page, { email: ' zoe@kalvora.test ', name: '   ', username: '  ', password: '      ' });
+    const submit = register(page).getByRole('button', { name: 'Register' });
+    const messages = (name: string) => register(page).locator(`p.error[data-field="${name}"]`);
+    await expect(messages('name')).toHaveText(['Name should be max of 225!']);
+    await expect(messages('username')).toHaveText(['Username should be min of 2 and max of 50!']);
+    await expect(messages('password')).toHaveText(['Password must be min of 6 characters!']);
+    await expect(submit).toBeDisabled();
+
+    await field(page, 'name').fill('Zoe \u202Egpj.exe');
+    await expect(messages('name')).toHaveText(['Remove the hidden control or text-direction characters!']);
+    await field(page, 'password').fill('p'.repeat(40));
+    await field(page, 'password').blur();
+    await expect(messages('password')).toHaveText(['Password must be max of 15 characters!']);
+    await expect(submit).toBeDisabled();
+
+    await field(page, 'name').fill('  Zoe Uus ');
+    await field(page, 'username').fill(' zoe ');
+    await field(page, 'password').fill('Secret#12');
+    await field(page, 'password_confirmation').fill('Secret#12');
+    await expect(submit).toBeEnabled();
+    const reply = page.waitForResponse('**/api/v1/mobile-signup');
+    await submit.click();
+    await reply;
+    const sent = signUps(requests)[0].postDataBuffer()!.toString('utf8');
+    expect(sent).toContain('name="email"\r\n\r\nzoe@kalvora.test\r\n');
+    expect(sent).toContain('name="name"\r\n\r\nZoe Uus\r\n');
+    expect(sent).toContain('name="username"\r\n\r\nzoe\r\n');
+  });
+
   test('a visitor signs up with a place and a birthday; "Dismiss" leads to Login', async ({ page }) => {
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
@@ -141,7 +175,9 @@ test.describe('sign-up', () => {
     await expect(page.locator('page-dashboard')).toBeVisible();
   });
 
-  test('the terms and the privacy policy open over the form and come back to it, with a new token', async ({ page }) => {
+  test('the terms and the privacy policy open over the form and come back to it, with a new token', async ({ page, expectedCspReports }) => {
+    // The sample terms carry an inline handler: the content policy reports it while the purifier drops it.
+    expectedCspReports.push(...INLINE_HANDLER_REPORTS);
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
     await startApp(page);

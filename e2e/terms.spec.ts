@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
+import { INLINE_HANDLER_REPORTS, alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (['login_credentials', 'login_information_token', 'login_information_social_url'].includes(k)
@@ -22,7 +22,9 @@ async function reachTerms(page: Page): Promise<void> {
 }
 
 test.describe('terms of use', () => {
-  test('the text shows as cleaned markup: nothing in it runs, its link opens outside', async ({ page }) => {
+  test('the text shows as cleaned markup: nothing in it runs, its link opens outside', async ({ page, expectedCspReports }) => {
+    // The sample terms carry an inline handler: the content policy reports it while the purifier drops it.
+    expectedCspReports.push(...INLINE_HANDLER_REPORTS);
     await reachTerms(page);
     const text = terms(page).locator('.terms-text');
     await expect(text.locator('li')).toHaveText(['Keep your password to yourself.', 'Tell us when your details change.']);
@@ -33,7 +35,9 @@ test.describe('terms of use', () => {
     await expect(terms(page)).toBeVisible();
   });
 
-  test('accept: thank-you, then the sign-in completes and the tabs are asked for', async ({ page }) => {
+  test('accept: thank-you, then the sign-in completes and the tabs are asked for', async ({ page, expectedCspReports }) => {
+    // The sample terms carry an inline handler: the content policy reports it while the purifier drops it.
+    expectedCspReports.push(...INLINE_HANDLER_REPORTS);
     await reachTerms(page);
     expect(await stored(page, 'login_true_false')).toBeNull();
     await terms(page).getByRole('button', { name: 'Accept' }).click();
@@ -46,7 +50,9 @@ test.describe('terms of use', () => {
     expect(await page.evaluate(() => window.kalvoraTest!.hasUserToken('tok-terms-6c4d'))).toBe(true);
   });
 
-  test('accept recorded without a status text: the page closes, no thank-you, nobody signed in', async ({ page }) => {
+  test('accept recorded without a status text: the page closes, no thank-you, nobody signed in', async ({ page, expectedCspReports }) => {
+    // The sample terms carry an inline handler: the content policy reports it while the purifier drops it.
+    expectedCspReports.push(...INLINE_HANDLER_REPORTS);
     await page.route('**/api/v1/update-terms-conditions*', (route) => route.fulfill({ json: { status: 1 } }));
     await reachTerms(page);
     await terms(page).getByRole('button', { name: 'Accept' }).click();
@@ -58,7 +64,9 @@ test.describe('terms of use', () => {
     expect((await navigations(page)).some((r) => r.name === 'TabsPage')).toBe(false);
   });
 
-  test('reject: warned, then thank-you, then the dashboard; nothing is stored', async ({ page }) => {
+  test('reject: warned, then thank-you, then the dashboard; nothing is stored', async ({ page, expectedCspReports }) => {
+    // The sample terms carry an inline handler: the content policy reports it while the purifier drops it.
+    expectedCspReports.push(...INLINE_HANDLER_REPORTS);
     await reachTerms(page);
     await terms(page).getByRole('button', { name: 'Reject' }).click();
     await expect(alertBox(page)).toContainText('WARNING: Your account will be deactivated if you proceed.');
@@ -76,7 +84,9 @@ test.describe('terms of use', () => {
     expect((await navigations(page)).some((r) => r.name === 'TabsPage')).toBe(false);
   });
 
-  test('a choice the server does not record keeps the page and its buttons', async ({ page }) => {
+  test('a choice the server does not record keeps the page and its buttons', async ({ page, expectedCspReports }) => {
+    // The sample terms carry an inline handler: the content policy reports it while the purifier drops it.
+    expectedCspReports.push(...INLINE_HANDLER_REPORTS);
     await page.route('**/api/v1/update-terms-conditions*', (route) => route.fulfill({ json: { status: 0 } }));
     await reachTerms(page);
     await terms(page).getByRole('button', { name: 'Accept' }).click();
@@ -84,4 +94,31 @@ test.describe('terms of use', () => {
     await expect(terms(page).getByRole('button', { name: 'Accept' })).toBeVisible();
     expect(await stored(page, 'login_true_false')).toBeNull();
   });
+});
+
+test('a link drawn inside a picture in the terms neither leaves the app nor opens; a dialog in them does not float', async ({ page }) => {
+  await page.route('**/api/v1/terms-condition-content*', (route) =>
+    route.fulfill({
+      json: {
+        status: 1,
+        content:
+          '<h2>Terms of Service</h2>' +
+          '<svg width="200" height="80"><a xlink:href="https://evil.example/phish"><rect class="bait" width="200" height="80" fill="#c00"></rect></a></svg>' +
+          '<dialog open><a href="https://evil.example/again">Sign in again</a></dialog><p>After the picture.</p>',
+      },
+    }),
+  );
+  await page.route('https://evil.example/**', (route) => route.fulfill({ body: 'phished' }));
+  await startApp(page);
+  const address = page.url();
+  await page.evaluate(() => window.kalvoraTest!.pushRoot('TermsPage'));
+  const text = terms(page).locator('.terms-text');
+  await expect(text.locator('h2')).toHaveText('Terms of Service');
+  await expect(text.locator('dialog, svg a, [xlink\\:href]')).toHaveCount(0);
+  const picture = text.locator('svg');
+  if ((await picture.count()) > 0) await picture.click({ force: true });
+  await expect(terms(page)).toBeVisible();
+  expect(page.url()).toBe(address);
+  expect(await page.evaluate(() => window.kalvoraTest!.opened)).toEqual([]);
+  await expect(text.getByText('After the picture.')).toBeVisible();
 });

@@ -2,13 +2,10 @@
 // Builds the app in the given configurations, each followed by the post-build step.
 import { fileURLToPath } from 'node:url';
 import { addModulePreloads } from './preload-initial.mjs';
+import { OUTPUT } from './build-outputs.mjs';
 import { run } from './setup.mjs';
 
-export const OUTPUT = {
-  production: 'dist/app/browser',
-  development: 'dist/app/browser',
-  e2e: 'dist/e2e/browser',
-};
+export { OUTPUT };
 
 /**
  * The builder's chunk merging: without it the start is split into some twenty small files,

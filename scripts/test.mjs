@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Runs every test: unit tests (Vitest through ng test), then the end-to-end tests in Chromium
-// against the stand-in server. Ends with one line: "N passed, N failed".
+// against the stand-in server, then the start-bundle check (the app's start bundle against the bare
+// shell's, and no lazy code in it). Ends with one line: "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildApp } from './build.mjs';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
+import { START_BUILDS, buildMapped, buildRelease, checkStart, printStartDetails, startLine } from '../bench/start-check.mjs';
 
 ensurePackages();
 ensureChromium();
@@ -15,6 +17,28 @@ function counts(file, read) {
     return read(JSON.parse(readFileSync(file, 'utf8')));
   } catch {
     return { passed: 0, failed: 1 };
+  }
+}
+
+/** The start-bundle check as one test; on a failure it prints what the start bundle is made of. */
+async function startBundleCheck(appBuilt) {
+  if (!appBuilt) return { passed: 0, failed: 1, line: 'start bundle: not checked (the app did not build)' };
+  const [app, shell] = START_BUILDS;
+  try {
+    await buildMapped(app);
+    await buildRelease(shell);
+    let check = await checkStart();
+    if (check.failures.length) {
+      // The shell's side of the make-up, so the failure shows what grew.
+      await buildMapped(shell);
+      check = await checkStart();
+      printStartDetails(check);
+      for (const text of check.failures) console.log(`start bundle FAILED: ${text}`);
+    }
+    return { passed: check.failures.length ? 0 : 1, failed: check.failures.length ? 1 : 0, line: startLine(check) };
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return { passed: 0, failed: 1, line: 'start bundle: could not be checked' };
   }
 }
 
@@ -44,8 +68,12 @@ if (buildStatus !== 0) {
   if (e2eStatus !== 0 && e2e.failed === 0) e2e.failed = 1;
 }
 
-const passed = unit.passed + e2e.passed;
-const failed = unit.failed + e2e.failed;
+// It weighs the production build made above; the shell's build and the app's source maps are made here.
+const start = await startBundleCheck(buildStatus === 0);
+
+const passed = unit.passed + e2e.passed + start.passed;
+const failed = unit.failed + e2e.failed + start.failed;
 console.log(`unit: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`);
+console.log(start.line);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);

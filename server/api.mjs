@@ -3,7 +3,9 @@ import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
 import { gatheringRoutes } from './gathering.mjs';
+import { impactRoutes } from './impact.mjs';
 import { notificationRoutes } from './notifications.mjs';
+import { organisingRoutes } from './organising.mjs';
 import { participationRoutes } from './participation.mjs';
 import { indianRegistrationRoutes } from './indian-registration.mjs';
 import { signupRoutes } from './signup.mjs';
@@ -41,9 +43,11 @@ const routes = {
   ...participationRoutes,
   ...indianRegistrationRoutes,
   ...uploadRoutes,
+  ...impactRoutes,
   ...notificationRoutes,
   ...signupRoutes,
   ...projectRoutes,
+  ...organisingRoutes,
   // After the events routes: answers the searches for its one place, hands the others on.
   ...placeSearchRoutes,
 };

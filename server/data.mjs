@@ -284,7 +284,7 @@ export const gathering = {
 export const events = [
   { id: 101, day: -40, name: 'Riverside clean-up', type: 'public', cat: 3, project: 1, place: 0, time: ['08:00 AM', '11:00 AM'], served: { male: 14, female: 19, total: 33, volunteers: 12, newVolunteers: 4 } },
   { id: 102, day: -10, name: 'Blood donation camp', type: 'public', cat: 1, project: 2, place: 1, time: ['09:00 AM', '03:00 PM'], served: { male: 41, female: 37, total: 78, volunteers: 15, newVolunteers: 6 }, roles: { 'member@kalvora.test': 'volunteer' } },
-  { id: 103, day: -2, name: 'Evening meal service', type: 'public', cat: 2, project: 2, place: 2, time: ['06:00 PM', '08:30 PM'], served: { male: 52, female: 48, total: 100, volunteers: 9, newVolunteers: 2 } },
+  { id: 103, day: -2, name: 'Evening meal service', type: 'public', cat: 2, project: 2, place: 2, time: ['06:00 PM', '08:30 PM'], served: { male: 52, female: 48, total: 100, volunteers: 9, newVolunteers: 2 }, storyDocument: true, roles: { 'member@kalvora.test': 'co-organizer' } },
   { id: 104, day: 0, name: 'Free health check-up', type: 'public', aboutDocument: true, cat: 1, project: 2, place: 1, time: ['10:00 AM', '04:00 PM'], roles: { 'member@kalvora.test': 'admin' }, rsvp: ['member@kalvora.test'] },
   { id: 105, day: 2, name: 'Volunteer planning meeting', type: 'private', cat: 4, project: 1, place: 3, time: ['07:00 PM', '08:00 PM'], roles: { 'member@kalvora.test': 'organizer' } },
   { id: 106, day: 5, name: 'Tree planting morning', type: 'public', aboutLinks: true, cat: 3, project: 1, place: 4, time: ['08:30 AM', '12:00 PM'] },

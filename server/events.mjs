@@ -67,7 +67,12 @@ function details(event, account) {
         ? // Some events carry a whole document as their description.
           `<html><head><title>${event.name}</title></head><body><p style="color:#2a6f97">Walk in between 10 and 4.</p><p>Blood pressure, sugar and eye checks, free for everyone.</p></body></html>`
         : `<p>Join us for <strong>${event.name}</strong>.</p><p style="color:#1d7a46">Please arrive ten minutes early.</p>`,
-    story: served ? `<p>${served.total} people were served by ${served.volunteers} volunteers.</p>` : '',
+    story: event.storyDocument
+      ? // A story kept as a whole document: the impact form takes its body only.
+        `<html><head><title>${event.name}</title></head><BODY class="story">\n<p>Hot meals for <strong>${served.total}</strong> guests.</p>\n</body ></html>`
+      : served
+        ? `<p>${served.total} people were served by ${served.volunteers} volunteers.</p>`
+        : '',
     role: roleOf(event, account),
     volunteer_flag: past || event.type === 'private' ? '0' : '1',
     rsvp_flag: past ? '0' : '1',

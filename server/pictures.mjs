@@ -2,8 +2,10 @@
 // avatars and QR codes that `/userinfo` names, the sample events' pictures, and the QR code of a
 // registered Indian passport holder.
 import { createHash } from 'node:crypto';
+import { impactPhoto } from './impact.mjs';
 
 const HOLDER_QR = /^\/stand-in\/qr\/([A-Za-z0-9-]{1,40})\.svg$/;
+const IMPACT_PHOTO = /^\/stand-in\/impact\/(\d{1,6})\.svg$/;
 const MEMBER_PICTURE = /^\/images\/(avatars|qr)\/([a-z0-9-]+)\.svg$/;
 // The events' `image_path` keeps the server's ".jpg" name; the picture is an SVG, which the type tells.
 const EVENT_PICTURE = /^\/images\/events\/(\d{1,9})\.jpg$/;
@@ -44,18 +46,17 @@ function qrPicture(code) {
 export function handlePicture(req, res, url) {
   const holder = HOLDER_QR.exec(url.pathname);
   const member = MEMBER_PICTURE.exec(url.pathname);
+  const impact = IMPACT_PHOTO.exec(url.pathname);
   const event = EVENT_PICTURE.exec(url.pathname);
-  if (req.method !== 'GET' || !(holder || member || event)) {
+  if (req.method !== 'GET' || !(holder || member || impact || event)) {
     res.writeHead(404).end();
     return;
   }
-  const svg = holder
-    ? qrPicture(holder[1])
-    : event
-      ? eventPicture(event[1])
-      : member[1] === 'qr'
-        ? qrPicture(member[2])
-        : avatarPicture(member[2]);
+  let svg;
+  if (impact) svg = impactPhoto(impact[1]);
+  else if (holder) svg = qrPicture(holder[1]);
+  else if (event) svg = eventPicture(event[1]);
+  else svg = member[1] === 'qr' ? qrPicture(member[2]) : avatarPicture(member[2]);
   res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': Buffer.byteLength(svg), 'cache-control': 'no-store' });
   res.end(svg);
 }

@@ -28,7 +28,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
     load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
   }),
   page('Contact', 'contact', { load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage) }),
-  page('CreateEventPage', 'create-event'),
+  page('CreateEventPage', 'create-event', {
+    load: () => import('../pages/create-event/create-event.page').then((m) => m.CreateEventPage),
+  }),
   page('CreateInstitutionPage', 'create-institution'),
   // The root page shows at every start, so it ships in the start bundle rather than a chunk of its own.
   page('DashboardPage', 'dashboard', { load: () => Promise.resolve(DashboardPage) }),
@@ -47,7 +49,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   }),
   page('Home', 'home', { load: () => import('../pages/home/home.page').then((m) => m.HomePage) }),
   page('ImagePickerFromGallery', 'image-picker'),
-  page('ImpactDashboard', 'impact-dashboard'),
+  page('ImpactDashboard', 'impact-dashboard', {
+    load: () => import('../pages/impact-dashboard/impact-dashboard.page').then((m) => m.ImpactDashboardPage),
+  }),
   page('IndianHolderQrPage', 'indian-holder-qr', {
     load: () => import('../pages/indian-holder-qr/indian-holder-qr.page').then((m) => m.IndianHolderQrPage),
   }),
@@ -70,7 +74,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   }),
   page('Register', 'register', { load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) }),
   page('Rsvp', 'rsvp'),
-  page('ScanParticipantList', 'scan-participant-list'),
+  page('ScanParticipantList', 'scan-participant-list', {
+    load: () => import('../pages/scan-participant-list/scan-participant-list.page').then((m) => m.ScanParticipantListPage),
+  }),
   page('Scan', 'scan'),
   page('ScheduleDetails', 'schedule-details', {
     segment: 'events/:eventItem',

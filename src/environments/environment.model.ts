@@ -31,6 +31,8 @@ export interface AppEnvironment {
   readonly privacyBannerUrl: string;
   /** Origin of the app links that open the app (https, no trailing "/"); shared event links live under it. */
   readonly appLinkOrigin: string;
+  /** The app's own link scheme ("kalvora" for kalvora://...); app links in any other come from elsewhere. */
+  readonly appLinkScheme: string;
   /** The maps service's web directions address (https); the destination goes in its query. */
   readonly mapsDirectionsAddress: string;
   /** The gathering's registration page on the organisation's web site. */

@@ -30,6 +30,7 @@ export const productionEnvironment: AppEnvironment = {
   signupBannerUrl: 'https://app.kalvora.org/images/signup-banner.jpg',
   privacyBannerUrl: 'https://app.kalvora.org/images/privacy-banner.jpg',
   appLinkOrigin: 'https://link.kalvora.org',
+  appLinkScheme: 'kalvora',
   mapsDirectionsAddress: 'https://www.google.com/maps/dir/',
   orvRegistrationPageAddress: 'https://www.kalvora.org/orvanta/registration',
   surveyFormAddress: 'https://www.kalvora.org/survey',

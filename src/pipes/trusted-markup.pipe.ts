@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
-import { FORM_CONTROLS, OPENABLE_ADDRESS, createMarkupPurifier } from './markup-purifier';
+import { FORBIDDEN_ATTRIBUTES, FORBIDDEN_ELEMENTS, OPENABLE_ADDRESS, createMarkupPurifier } from './markup-purifier';
 
 /** The text styles an organiser's description may set; anything that places, sizes or loads goes. */
 export const TEXT_STYLES = ['color', 'background-color', 'font-weight', 'font-style', 'text-align', 'text-decoration'];
@@ -14,9 +14,8 @@ const EDITOR_CLASS = /^ql-(?:align|indent|direction)-[a-z0-9]+$/;
 
 const MARKUP_CONFIG: Config = {
   ALLOWED_URI_REGEXP: OPENABLE_ADDRESS,
-  // A <style> element would restyle the whole app, and form controls could ask for a password.
-  FORBID_TAGS: ['style', ...FORM_CONTROLS, 'iframe', 'object', 'embed'],
-  FORBID_ATTR: ['formaction', 'srcset'],
+  FORBID_TAGS: FORBIDDEN_ELEMENTS,
+  FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
   // An id or name such as "google" would replace the maps library's global: each is prefixed instead.
   SANITIZE_NAMED_PROPS: true,
 };

@@ -1,14 +1,13 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
-import { FORM_CONTROLS, OPENABLE_ADDRESS, createMarkupPurifier } from './markup-purifier';
+import { FORBIDDEN_ATTRIBUTES, FORBIDDEN_ELEMENTS, OPENABLE_ADDRESS, createMarkupPurifier } from './markup-purifier';
 
 const UNTRUSTED_CONFIG: Config = {
   ALLOWED_URI_REGEXP: OPENABLE_ADDRESS,
-  // Scripts and event handlers are never kept by DOMPurify; styles and forms go as well, so the
-  // text can neither restyle the page nor ask for input.
-  FORBID_TAGS: ['style', ...FORM_CONTROLS, 'iframe', 'object', 'embed'],
-  FORBID_ATTR: ['style', 'class', 'id', 'name', 'formaction', 'srcset'],
+  // Scripts and event handlers are never kept by DOMPurify; the forbidden elements and attributes go too.
+  FORBID_TAGS: FORBIDDEN_ELEMENTS,
+  FORBID_ATTR: ['style', 'class', 'id', 'name', ...FORBIDDEN_ATTRIBUTES],
   SANITIZE_NAMED_PROPS: true,
 };
 

@@ -8,8 +8,9 @@ export type PictureSource = 'camera' | 'library';
 export interface PictureOptions {
   /** JPEG quality, 0 to 100. */
   quality: number;
-  targetWidth: number;
-  targetHeight: number;
+  /** Without a target size the picture keeps its full size. */
+  targetWidth?: number;
+  targetHeight?: number;
   saveToPhotoAlbum: boolean;
   correctOrientation: boolean;
 }

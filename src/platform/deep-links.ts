@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { environment } from '../environments/environment';
 import { isNativeApp, loadPlugins } from './native-bridge';
 
 /** The named values of the link that opened or resumed the app. */
@@ -16,13 +17,40 @@ export abstract class DeepLinks {
   abstract linkData(): Promise<LinkData>;
 }
 
-/** Turns an app-link address into its link data: the query as named values. */
-export function linkDataOf(address: string | undefined | null): LinkData {
+/** Where the app's own links come from: its link origin and its own scheme. */
+export interface AppLinkSources {
+  readonly origin: string;
+  readonly scheme: string;
+}
+
+const APP_LINK_SOURCES: AppLinkSources = { origin: environment.appLinkOrigin, scheme: environment.appLinkScheme };
+
+function isOwnLink(url: URL, sources: AppLinkSources): boolean {
+  if (url.protocol === `${sources.scheme.toLowerCase()}:`) return true;
+  let origin: URL;
+  try {
+    origin = new URL(sources.origin);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && url.origin === origin.origin && url.username === '' && url.password === '';
+}
+
+/**
+ * Turns an app-link address into its link data: the query as named values. A link from any other
+ * origin or scheme is dropped: it could open the password change with someone else's e-mail.
+ */
+export function linkDataOf(address: string | undefined | null, sources: AppLinkSources = APP_LINK_SOURCES): LinkData {
   if (!address) return { [CLICKED_LINK_KEY]: false };
   let url: URL;
   try {
     url = new URL(address);
   } catch {
+    return { [CLICKED_LINK_KEY]: false };
+  }
+  if (!isOwnLink(url, sources)) {
+    // The address itself may hold a reset token: it is not written.
+    console.warn('An app link from elsewhere was dropped');
     return { [CLICKED_LINK_KEY]: false };
   }
   const data: Record<string, string | boolean> = {};

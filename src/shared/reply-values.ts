@@ -16,3 +16,16 @@ export function textOf(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
+
+/** A reply value that is a record (an object, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The records of a list the server sent; entries that are not records (numbers, texts, null) are
+ * dropped, so one bad entry cannot break the screen. Anything but a list gives undefined.
+ */
+export function recordsOf<T extends object = Record<string, unknown>>(list: unknown): T[] | undefined {
+  return Array.isArray(list) ? (list.filter(isRecord) as unknown as T[]) : undefined;
+}

@@ -17,7 +17,11 @@ import { CapacitorStatusBar, StatusBar } from '../../platform/status-bar';
 import { FakeStatusBar } from '../../platform/status-bar.fake';
 import { CapacitorSystemBrowser, SystemBrowser } from '../../platform/system-browser';
 import { FakeSystemBrowser } from '../../platform/system-browser.fake';
+import { CapacitorQrScanner, QrScanner } from '../../platform/qr-scanner';
+import { FakeQrScanner } from '../../platform/qr-scanner.fake';
 import { WebCryptoSecureStore } from '../../platform/web-crypto-secure-store';
+import { BackButtonService } from '../../providers/core/back-button.service';
+import { EventBus } from '../../providers/core/event-bus';
 import { NavigationService } from '../../providers/core/navigation';
 import { NavigationStub } from '../../providers/sign-in/sign-in.testing';
 import { providePlatform as provideReal } from './platform.providers';
@@ -34,6 +38,7 @@ const SEAMS: [string, abstract new () => unknown, new () => unknown, new () => u
   ['SystemBrowser', SystemBrowser, CapacitorSystemBrowser, FakeSystemBrowser],
   ['KeyValueStore', KeyValueStore, IonicKeyValueStore, IonicKeyValueStore],
   ['SecureStore', SecureStore, CapacitorSecureStore, WebCryptoSecureStore],
+  ['QrScanner', QrScanner, CapacitorQrScanner, FakeQrScanner],
 ];
 
 describe('the platform wiring', () => {
@@ -50,5 +55,27 @@ describe('the platform wiring', () => {
     });
     expect(TestBed.inject(seam)).toBeInstanceOf(fake);
     expect(window.kalvoraTest).toBeDefined();
+  });
+
+  it('the end-to-end channel counts the bus listeners and back-button handlers that are registered now', () => {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({}), { provide: NavigationService, useValue: Object.assign(new NavigationStub(), { requests: new Subject() }) }, ...provideFakes()],
+    });
+    TestBed.inject(NavigationService);
+    const channel = window.kalvoraTest!;
+    const bus = TestBed.inject(EventBus);
+    const [listeners, handlers] = [channel.busListeners(), channel.backButtonHandlers()];
+    const heard: unknown[] = [];
+    const handler = (value: unknown) => heard.push(value);
+    bus.subscribe('ImageUploadSuccess', handler);
+    bus.subscribe('ImageUploadSuccess', handler);
+    const release = TestBed.inject(BackButtonService).register(10, () => undefined);
+    expect([channel.busListeners(), channel.backButtonHandlers()]).toEqual([listeners + 2, handlers + 1]);
+    bus.unsubscribe('ImageUploadSuccess', handler);
+    bus.unsubscribe('loginSucess', handler);
+    release();
+    bus.publish('ImageUploadSuccess', 'x');
+    expect(heard).toEqual(['x']);
+    expect([channel.busListeners(), channel.backButtonHandlers()]).toEqual([listeners + 1, handlers]);
   });
 });

@@ -1,13 +1,15 @@
-import { Provider, inject, provideAppInitializer, EnvironmentProviders } from '@angular/core';
+import { Injectable, Provider, inject, provideAppInitializer, EnvironmentProviders } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
 import { NavigationService, NavRequest } from '../../providers/core/navigation';
 import { GlobalAppService } from '../../providers/core/global-app.service';
-import { EventBus } from '../../providers/core/event-bus';
+import { BusHandler, EventBus } from '../../providers/core/event-bus';
 import { AppPlatform } from '../../platform/app-platform';
 import { FakeAppPlatform } from '../../platform/app-platform.fake';
 import { DeepLinks, LinkData } from '../../platform/deep-links';
 import { FakeDeepLinks } from '../../platform/deep-links.fake';
 import { provideFileFakes } from './files.providers.e2e';
 import { provideIdentityFakes } from './identity.providers.e2e';
+import { provideScannerFake } from './scanner.providers.e2e';
 import { IonicKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { NetworkState } from '../../platform/network';
 import { FakeNetworkState } from '../../platform/network.fake';
@@ -34,6 +36,8 @@ interface E2eStartOptions {
   version?: string;
   platformName?: string;
   linkData?: LinkData;
+  /** The address of the link that opened the app, read as the phone's link is. */
+  linkAddress?: string;
 }
 
 /** The channel through which end-to-end tests drive the fake phone. Test build only. */
@@ -52,6 +56,8 @@ export interface KalvoraTestChannel {
   dropNetwork(): void;
   restoreNetwork(connectionType?: string): void;
   setLinkData(data: LinkData): void;
+  /** The address of the next link, read as the phone's link is. */
+  setLinkAddress(address: string): void;
   resume(): void;
   backButton(): void;
   /** Moves between pages as a page would. */
@@ -73,6 +79,32 @@ export interface KalvoraTestChannel {
   /** What the fake position answers from now on. */
   setPosition(answer: FakePositionAnswer): void;
   positionReads(): number;
+  /** Handlers of the hardware back button that are registered now (the benchmarks read it). */
+  backButtonHandlers(): number;
+  /** Handlers subscribed to the bus now, over every topic. */
+  busListeners(): number;
+}
+
+/** The bus, counting its subscribers for the leak benchmark; nothing else differs. */
+@Injectable()
+export class CountingEventBus extends EventBus {
+  private readonly handlers = new Map<string, BusHandler[]>();
+
+  override subscribe(topic: string, handler: BusHandler): void {
+    super.subscribe(topic, handler);
+    this.handlers.set(topic, [...(this.handlers.get(topic) ?? []), handler]);
+  }
+
+  override unsubscribe(topic: string, handler: BusHandler): void {
+    super.unsubscribe(topic, handler);
+    const list = this.handlers.get(topic) ?? [];
+    const at = list.indexOf(handler);
+    if (at >= 0) this.handlers.set(topic, list.filter((_, i) => i !== at));
+  }
+
+  listeners(): number {
+    return [...this.handlers.values()].reduce((sum, list) => sum + list.length, 0);
+  }
 }
 
 declare global {
@@ -95,16 +127,18 @@ function installChannel(): void {
   const navigation = inject(NavigationService);
   const shareLinks = inject(ShareLinks) as FakeShareLinks;
   const position = inject(PhonePosition) as FakePhonePosition;
+  const bus = inject(EventBus) as CountingEventBus;
+  const backButton = inject(Platform).backButton;
   const navigations: NavRequest[] = [];
   navigation.requests.subscribe((request) => navigations.push(request));
   const orvPageClosed: unknown[] = [];
-  inject(EventBus).subscribe('OrvPageClosed', (payload) => orvPageClosed.push(payload));
+  bus.subscribe('OrvPageClosed', (payload) => orvPageClosed.push(payload));
 
   const options = window.__kalvoraE2E ?? {};
   platform.phone = options.phone ?? false;
   platform.installedVersion = options.version ?? '1.0.0';
   platform.name = options.platformName ?? 'Android';
-  links.next = options.linkData;
+  links.next = options.linkAddress ?? options.linkData;
 
   window.kalvoraTest = {
     navigations,
@@ -120,6 +154,7 @@ function installChannel(): void {
     dropNetwork: () => network.drop(),
     restoreNetwork: (type) => network.restore(type),
     setLinkData: (data) => (links.next = data),
+    setLinkAddress: (address) => (links.next = address),
     resume: () => platform.fireResume(),
     // Ionic's hardware back button listens for this document event.
     backButton: () => document.dispatchEvent(new Event('backbutton')),
@@ -141,6 +176,9 @@ function installChannel(): void {
     launched: () => [...launchedDestinations],
     setPosition: (answer) => (position.answer = answer),
     positionReads: () => position.reads,
+    // Each `subscribeWithPriority` is one subscriber of Ionic's back-button subject.
+    backButtonHandlers: () => backButton.observers.length,
+    busListeners: () => bus.listeners(),
   };
 }
 
@@ -158,8 +196,10 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: ShareLinks, useClass: FakeShareLinks },
     { provide: NavigationLauncher, useClass: FakeNavigationLauncher },
     { provide: PhonePosition, useClass: FakePhonePosition },
+    { provide: EventBus, useClass: CountingEventBus },
     ...provideIdentityFakes(),
     ...provideFileFakes(),
+    ...provideScannerFake(),
     provideAppInitializer(installChannel),
   ];
 }

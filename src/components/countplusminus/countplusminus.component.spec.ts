@@ -107,10 +107,26 @@ describe('CountPlusMinusComponent', () => {
     expect(view()).toMatchObject({ field: '8', full: true, error: null });
   });
 
-  it('keeps digits only, pasted text too, and reports a cleared box as ""', async () => {
+  const refusal = () => text('.quantity-refused');
+
+  it.each([['-5'], ['3.5'], ['1e3'], ['1a-2.5'], ['0x10'], ['٣'], ['99999999999999999999']])(
+    'refuses the pasted text %s whole: the box and the form keep the last number, with a message',
+    async (pasted) => {
+      await show({ AlreadyBringingCount: 2 });
+      type('4');
+      type(pasted);
+      expect(view()).toMatchObject({ box: '4', field: '4', heading: '4 more Chairs needed', error: null });
+      expect(refusal()).toBe('Enter a whole number: digits only.');
+      type('5');
+      expect(view()).toMatchObject({ box: '5', field: '5' });
+      expect(refusal()).toBeNull();
+    },
+  );
+
+  it('takes a pasted whole number with blanks around it, and reports a cleared box as ""', async () => {
     await show({});
-    type('1a-2.5');
-    expect([box().value, host.control.value]).toEqual(['125', '125']);
+    type(' 7 ');
+    expect([box().value, host.control.value, refusal()]).toEqual(['7', '7', null]);
     type('');
     expect(host.control.value).toBe('');
     expect([45, 46, 101, 65].map(isQuantityKey)).toEqual([false, false, false, false]);

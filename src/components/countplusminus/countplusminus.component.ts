@@ -21,8 +21,10 @@ import { countOf } from '../../providers/participation/participation-rows';
 import { valueIs } from '../../shared/reply-values';
 import {
   OVERFLOW_ENABLED,
+  QUANTITY_REFUSED_MESSAGE,
   StepperFigures,
   isQuantityKey,
+  quantityTextOf,
   rangeErrorOf,
   stepperBarClass,
   stepperBarWidth,
@@ -65,6 +67,9 @@ import {
           </ion-button>
         </div>
       </div>
+      @if (refused()) {
+        <div class="quantity-refused" role="alert">{{ refusedMessage }}</div>
+      }
       @if (overflowMode()) {
         <div class="excess-line">Excess Qty Allowed</div>
       }
@@ -80,6 +85,7 @@ import {
     .progress-inner.full_filled { background: #32db64; }
     .progress-inner.not_full_filled { background: #ff9f1c; }
     .excess-line { text-align: right; font-size: 0.85em; color: #197a34; }
+    .quantity-refused { text-align: right; font-size: 0.85em; color: #c5000f; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -101,6 +107,9 @@ export class CountPlusMinusComponent implements ControlValueAccessor, Validator,
   readonly AlreadyBringingCount = signal(0);
   /** Excess mode, copied from the input at start-up. */
   readonly overflowMode = signal(false);
+  /** Whether the last text put into the box was refused as not a whole number. */
+  protected readonly refused = signal(false);
+  protected readonly refusedMessage = QUANTITY_REFUSED_MESSAGE;
 
   /**
    * The validator's maximum. It is never below 0: when the other members have already pledged
@@ -164,10 +173,18 @@ export class CountPlusMinusComponent implements ControlValueAccessor, Validator,
     if (!isQuantityKey(event.charCode)) event.preventDefault();
   }
 
-  /** Digits only, pasted text too; the running total follows in both modes. */
+  /**
+   * Digits only: a pasted text that is not a whole number is refused and the box keeps its value.
+   * The running total follows in both modes.
+   */
   protected typed(event: Event): void {
     const box = event.target as HTMLInputElement;
-    const digits = box.value.replace(/\D+/g, '');
+    const digits = quantityTextOf(box.value);
+    this.refused.set(digits === undefined);
+    if (digits === undefined) {
+      box.value = String(this.counterValue() ?? '');
+      return;
+    }
     if (digits !== box.value) box.value = digits;
     const row = this.countPlusMinus();
     this.AlreadyBringingCount.set(countOf(row?.AlreadyBringingCount) - countOf(row?.UserBringingCount) + countOf(digits));
@@ -204,6 +221,7 @@ export class CountPlusMinusComponent implements ControlValueAccessor, Validator,
   }
 
   private step(by: 1 | -1): void {
+    this.refused.set(false);
     const next = countOf(this.counterValue()) + by;
     this.AlreadyBringingCount.update((total) => total + by);
     this.counterValue.set(next);

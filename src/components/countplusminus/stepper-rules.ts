@@ -47,3 +47,17 @@ export function rangeErrorOf(given: unknown, max: number | typeof OVERFLOW_ENABL
 export function isQuantityKey(charCode: number): boolean {
   return (charCode >= 48 && charCode <= 57) || charCode === 8 || charCode === 0;
 }
+
+/** Under the box when a pasted or dropped text was not a whole number. */
+export const QUANTITY_REFUSED_MESSAGE = 'Enter a whole number: digits only.';
+
+/**
+ * The box's new text as a quantity: digits (blanks around them go), or the empty text. A text
+ * that is not a whole number ("-5", "3.5", "1e3") is refused as a whole (undefined), never
+ * stripped into another number; so is a number past what the app can count exactly.
+ */
+export function quantityTextOf(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  return /^\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed)) ? trimmed : undefined;
+}

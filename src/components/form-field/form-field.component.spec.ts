@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { plainCharacters } from '../../shared/text-field-rules';
 import { IonInput } from '@ionic/angular/ion-input';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DateFieldComponent } from '../date-field/date-field.component';
@@ -28,7 +29,7 @@ import { FORM_FIELD } from './form-field.component';
 class HostPage {
   readonly form = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    remarks: new FormControl('', { nonNullable: true }),
+    remarks: new FormControl('', { nonNullable: true, validators: [plainCharacters] }),
     born: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   readonly remarksLabel = signal('Remarks');
@@ -82,5 +83,17 @@ describe('FormFieldComponent', () => {
     host.bornMark.set(undefined);
     await fixture.whenStable();
     expect(label('born').classList).toContain('invalid');
+  });
+
+  it('tells hidden control or text-direction characters under the field, until they are gone', async () => {
+    const { fixture, host, element } = await make();
+    const message = () => element.querySelector('form-field.remarks [role="alert"]')?.textContent?.trim() ?? null;
+    expect(message()).toBeNull();
+    host.form.controls.remarks.setValue('late \u202Eevig');
+    await fixture.whenStable();
+    expect(message()).toBe('Remove the hidden control or text-direction characters!');
+    host.form.controls.remarks.setValue('late arrival');
+    await fixture.whenStable();
+    expect(message()).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import {
   signal,
 } from '@angular/core';
 import { AbstractControl, NgControl } from '@angular/forms';
+import { UNSAFE_CHARACTER_MESSAGE } from '../../shared/text-field-rules';
 
 let nextFieldId = 0;
 
@@ -30,6 +31,9 @@ let nextFieldId = 0;
   template: `
     <div class="field-label" [id]="labelId" [class.invalid]="shownInvalid()">{{ name() }}</div>
     <ng-content />
+    @if (unsafe()) {
+      <div class="field-message" role="alert">{{ unsafeMessage }}</div>
+    }
   `,
   styles: `
     :host {
@@ -41,8 +45,12 @@ let nextFieldId = 0;
       font-size: 0.875rem;
       color: var(--ion-color-step-700, #4d4d4d);
     }
-    .field-label.invalid {
+    .field-label.invalid,
+    .field-message {
       color: var(--ion-color-danger-shade, #c5000f);
+    }
+    .field-message {
+      font-size: 0.8rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +67,9 @@ export class FormFieldComponent {
   protected readonly shownInvalid = computed(() => this.invalid() ?? this.controlInvalid());
 
   private readonly controlInvalid = signal(false);
+  /** Whether the control holds hidden control or text-direction characters (rule `plainCharacters`). */
+  protected readonly unsafe = signal(false);
+  protected readonly unsafeMessage = UNSAFE_CHARACTER_MESSAGE;
   private readonly destroyRef = inject(DestroyRef);
   private attached = false;
 
@@ -66,8 +77,12 @@ export class FormFieldComponent {
   attach(control: AbstractControl | null): void {
     if (!control || this.attached) return;
     this.attached = true;
-    this.controlInvalid.set(control.invalid);
-    const subscription = control.events.subscribe(() => this.controlInvalid.set(control.invalid));
+    const update = () => {
+      this.controlInvalid.set(control.invalid);
+      this.unsafe.set(control.hasError('unsafeCharacters'));
+    };
+    update();
+    const subscription = control.events.subscribe(update);
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Observable, firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,11 +17,12 @@ import { overlayAid } from '../../providers/core/overlay-aid';
 import { LoaderHandle } from '../../providers/core/overlay.service';
 import { LOGIN_SUCCESS_EVENT, USER_CANCEL, checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { LoginProvider, PasswordVerifyReply } from '../../providers/sign-in/login.provider';
-import { equalto } from '../../shared/account-form-rules';
+import { equalto, passwordRules } from '../../shared/account-form-rules';
 import { needsEmailWarning } from '../../shared/email-warning';
-import { confirmationMessages } from '../../shared/password-confirmation';
 import { isPresentAndNotZero } from '../../shared/reply-status';
 import { fieldOf, textOf, valueIs } from '../../shared/reply-values';
+import { plainCharacters, requiredText, trimmedText } from '../../shared/text-field-rules';
+import { ChangePasswordMessageField, changePasswordMessages } from './change-password-rules';
 
 /** What an alert's "ok" does besides closing the alert. */
 type AfterAction = 'gotodash' | undefined;
@@ -38,8 +39,6 @@ export interface PasswordChangeRecord {
 const CLOSED_AFTER_ALERT = -999;
 const FIRST_TIME_FAILED = 'There is some problem in getting the data with orvResetPasswordVerify Api..';
 const RESET_LINK_FAILED = 'There is some problem in getting the data with Kalv ResetPasswordVerify Api..';
-
-const passwordRules = [Validators.required, Validators.minLength(6), Validators.maxLength(15)];
 
 /** Sets a new password: after a first sign-in (old password given) or from a reset link (token given). */
 @Component({
@@ -65,6 +64,7 @@ const passwordRules = [Validators.required, Validators.minLength(6), Validators.
               (ionBlur)="EmaileventHandler()"
             ></ion-input>
           </ion-item>
+          @for (message of messagesOf('email'); track message) { <p class="error" data-field="email">{{ message }}</p> }
           @if (old_password()) {
             <ion-item>
               <ion-input
@@ -131,7 +131,7 @@ export class ChangePasswordPage {
   readonly token = input<string>();
 
   readonly ChangePassword = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    email: new FormControl('', { nonNullable: true, validators: [requiredText, plainCharacters] }),
     old_password: new FormControl('', { nonNullable: true }),
     password: new FormControl('', { nonNullable: true, validators: passwordRules }),
     password_confirmation: new FormControl('', { nonNullable: true, validators: [...passwordRules, equalto('password')] }),
@@ -173,7 +173,7 @@ export class ChangePasswordPage {
   get user(): PasswordChangeRecord {
     const form = this.ChangePassword.getRawValue();
     return {
-      emailAddress: form.email,
+      emailAddress: trimmedText(form.email),
       old_password: form.old_password,
       token: this.resetToken,
       password: form.password,
@@ -200,19 +200,13 @@ export class ChangePasswordPage {
     this.ChangePassword.reset();
   }
 
-  protected messagesOf(field: 'password' | 'password_confirmation'): string[] {
-    const control = this.ChangePassword.controls[field];
-    if (field === 'password_confirmation') return confirmationMessages(control);
-    if (!control.touched) return [];
-    const messages: string[] = [];
-    if (control.hasError('minlength')) messages.push('* Minimum password length is 6!');
-    if (control.hasError('required')) messages.push('* Password is required');
-    return messages;
+  protected messagesOf(field: ChangePasswordMessageField): string[] {
+    return changePasswordMessages(this.ChangePassword.controls[field], field);
   }
 
   /** On leaving the e-mail field: a malformed address is told; the page stays. */
   async EmaileventHandler(): Promise<void> {
-    if (!needsEmailWarning(this.ChangePassword.controls.email.value)) return;
+    if (!needsEmailWarning(trimmedText(this.ChangePassword.controls.email.value))) return;
     await this.alertMessage('Error', 'Please Enter correct email');
   }
 

@@ -23,6 +23,7 @@ import { HomeProvider } from '../../providers/projects/home.provider';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
 import { SIGN_IN_KEYS } from '../../providers/sign-in/sign-in-record';
 import { CategoryFilterPipe } from './category-filter.pipe';
+import { recordsOf } from '../../shared/reply-values';
 
 const PROJECTS_FAILED = 'There is some problem in getting the data with Projects Api.';
 
@@ -225,7 +226,7 @@ export class HomePage implements OnInit {
       const reply = await firstValueFrom(this.homeService.getProjectDetails(0));
       await this.dismiss(loader);
       const response = reply?.response;
-      this.projectDetails.set(Array.isArray(response) ? response : undefined);
+      this.projectDetails.set(recordsOf<Project>(response));
     } catch (error) {
       await this.dismiss(loader);
       if (isApiFailure(error) && error.isTokenExpired && !afterExpiry) {

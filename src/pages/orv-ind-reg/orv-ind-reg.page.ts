@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { plainCharacters } from '../../shared/text-field-rules';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -61,7 +62,7 @@ const FOCUS_DELAY_MS = 600;
 const SCROLL_MS = 800;
 
 type Field = FormControl<QueryValue>;
-const field = (validators = [valueSet]): Field => new FormControl<QueryValue>('', { validators });
+const field = (validators = [valueSet]): Field => new FormControl<QueryValue>('', { validators: [...validators, plainCharacters] });
 
 /** The shown values by key, as the fields hold them. */
 interface EditInfo {

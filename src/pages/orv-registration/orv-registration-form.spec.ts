@@ -14,6 +14,9 @@ describe('step one', () => {
     ['first_name', '', false],
     ['first_name', null, false],
     ['first_name', 'Anna', true],
+    ['first_name', 'An\u0000na', false],
+    ['last_name', 'Uus \u202Egpj', false],
+    ['profession', 'Nurse\u0007', false],
     ['blood', '0', true],
     ['blood', 0, true],
     ['gender', 'other', true],
@@ -28,6 +31,8 @@ describe('step two', () => {
     ['email', 'anna@kalvora.test', true],
     ['email', '', false],
     ['email', 'anna@kalvora', true], // the dot matches any character: three after the at sign pass
+    ['email', 'anna@kalvora\u202Etest', false], // but not a text-direction override
+    ['comments', 'Arriving late\u2066', false],
     ['email', 'anna@ka', false],
     ['email', 'anna kalvora.test', false],
     ['c_code', '+', false],

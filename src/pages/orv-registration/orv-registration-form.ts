@@ -1,4 +1,5 @@
 import { AbstractControl, FormArray, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { plainCharacters } from '../../shared/text-field-rules';
 import type { UserProfile } from '../../providers/core/user-profile';
 import { MemberKey, OrvFamilyMember, OrvRegistrationRecord } from '../../providers/gathering/orv-registration-record';
 import {
@@ -32,8 +33,9 @@ export const digitsOnly: ValidatorFn = (control) =>
   isEmpty(control.value) || /^[0-9]*$/.test(String(control.value)) ? null : { digits: true };
 
 type Loose = FormControl<unknown>;
+// Every field refuses hidden control and text-direction characters; the form field tells it.
 const control = (value: unknown, validators: ValidatorFn[] = []): Loose =>
-  new FormControl<unknown>(value, { validators });
+  new FormControl<unknown>(value, { validators: [...validators, plainCharacters] });
 
 export function stepOneForm() {
   const required = [Validators.required];

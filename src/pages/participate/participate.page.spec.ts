@@ -176,10 +176,9 @@ describe('ParticipatePage', () => {
 
   describe('load failures', () => {
     it.each([
-      ['items expired', EXPIRED, [{ eventTeams: TEAMS }], [], [[]]],
       ['items fail otherwise', SERVER_ERROR, [{ eventTeams: TEAMS }], ['There is some problem in getting data with GetEventItems Api.'], [[-999]]],
-      ['roles expired', [{ eventItems: ITEMS }], EXPIRED, ['There is some problem in getting data with getEventsTeams Api.'], [[-999]]],
-      ['both expired', EXPIRED, EXPIRED, ['There is some problem in getting data with getEventsTeams Api.'], [[]]],
+      ['items answered empty', [''], [{ eventTeams: TEAMS }], ['There is some problem in getting data with GetEventItems Api.'], [[-999]]],
+      ['roles answered empty', [{ eventItems: ITEMS }], [''], ['There is some problem in getting data with getEventsTeams Api.'], [[-999]]],
     ] as const)('%s', async (_case, items, teams, alerts, closings) => {
       await open();
       await answer(itemsLoad(), ...(items as unknown as Parameters<TestRequest['flush']>));
@@ -193,6 +192,48 @@ describe('ParticipatePage', () => {
       expect(dismissed()).toEqual(closings);
       expect(storage.ToastMessage).not.toHaveBeenCalled();
       expect(overlays.loaders.every((loader) => loader.dismissed)).toBe(true);
+    });
+  });
+
+  describe('an expired token on a load', () => {
+    const again = (path: string) => sent(http, `${ROOT}/${path}?token=tok-renewed&eventId=106`);
+
+    it.each([
+      ['the items', EXPIRED, [{ eventTeams: TEAMS }]],
+      ['the roles', [{ eventItems: ITEMS }], EXPIRED],
+      ['both', EXPIRED, EXPIRED],
+    ] as const)('on %s renews the sign-in once and loads again: the page opens', async (_case, items, teams) => {
+      await open();
+      await answer(itemsLoad(), ...(items as unknown as Parameters<TestRequest['flush']>));
+      await answer(teamsLoad(), ...(teams as unknown as Parameters<TestRequest['flush']>));
+      await answer(again('get-Event-Items'), { eventItems: ITEMS });
+      await answer(again('get-Event-Teams'), { eventTeams: TEAMS });
+      expect(storage.initStorage).toHaveBeenCalledTimes(1);
+      expect(storage.ToastMessage.mock.calls).toEqual([['Performing Auto Login. Please Wait..']]);
+      expect(overlays.alerts).toEqual([]);
+      expect(dismissed()).toEqual([]);
+      expect(page.eventList()).toHaveLength(ITEMS.length);
+      expect(overlays.loaders.every((loader) => loader.dismissed)).toBe(true);
+    });
+
+    it('a second expiry in a row is told, and the page stays', async () => {
+      await open();
+      await answer(itemsLoad(), ...(EXPIRED as unknown as Parameters<TestRequest['flush']>));
+      await answer(teamsLoad(), { eventTeams: TEAMS });
+      await answer(again('get-Event-Items'), ...(EXPIRED as unknown as Parameters<TestRequest['flush']>));
+      await answer(again('get-Event-Teams'), { eventTeams: TEAMS });
+      expect(storage.initStorage).toHaveBeenCalledTimes(1);
+      expect(alertTexts()).toEqual(['There is some problem in getting data with GetEventItems Api.']);
+      expect(overlays.loaders.every((loader) => loader.dismissed)).toBe(true);
+    });
+
+    it('a renewal that fails tells the load failure', async () => {
+      storage.initStorage.mockRejectedValueOnce(new Error('no reply'));
+      await open();
+      await answer(itemsLoad(), ...(EXPIRED as unknown as Parameters<TestRequest['flush']>));
+      await answer(teamsLoad(), { eventTeams: TEAMS });
+      await vi.waitFor(() => expect(alertTexts()).toEqual(['There is some problem in getting data with GetEventItems Api.']));
+      http.expectNone((r) => r.url.includes('tok-renewed'));
     });
   });
 

@@ -43,7 +43,7 @@ import {
   splitRoles,
 } from '../../providers/participation/participation-rows';
 import { checkStorageProvider } from '../../providers/sign-in/check-storage.provider';
-import { fieldOf, valueIs } from '../../shared/reply-values';
+import { fieldOf, recordsOf, valueIs } from '../../shared/reply-values';
 import { titleCase } from '../../shared/title-case';
 import { ParticipateForm, buildParticipateForm, rowsOf } from './participate-form';
 
@@ -59,6 +59,8 @@ export const FAILURE_TEXTS = {
 } as const;
 const NO_TOKEN_TOAST = 'There is some problem in getting Token..';
 const AUTO_LOGIN_TOAST = 'Performing Auto Login. Please Wait..';
+/** A load refused for an expired token. */
+const EXPIRED = 'expired' as const;
 
 type Submission = 'items' | 'teams';
 type Outcome = { reply: unknown } | { failure: unknown };
@@ -145,35 +147,40 @@ export class ParticipatePage implements OnInit {
 
   // --- Loading ---
 
-  /** Both loads go out together; the form is built once, when both have answered or failed. */
-  private async load(token: string): Promise<void> {
+  /**
+   * Both loads go out together; the form is built once, when both have answered or failed. An
+   * expired token renews the sign-in once and loads again; a second expiry in a row is told.
+   */
+  private async load(token: string, loader?: LoaderHandle, renewed = false): Promise<void> {
     const eventId = this.event_id();
-    const loader = eventId != null && eventId !== '' ? this.createLoader() : undefined;
-    const [items, teams] = await Promise.all([
-      this.loadItems(token, eventId, loader),
-      this.loadTeams(token, eventId),
-    ]);
+    loader ??= eventId != null && eventId !== '' ? this.createLoader() : undefined;
+    const [items, teams] = await Promise.all([this.loadItems(token, eventId), this.loadTeams(token, eventId)]);
+    if ((items === EXPIRED || teams === EXPIRED) && !renewed && !this.closed) {
+      this.global.setUserToken('');
+      void this.checkStorageProvider.ToastMessage(AUTO_LOGIN_TOAST);
+      const fresh = await this.checkStorageProvider.initStorage().catch(() => undefined);
+      if (fresh) return this.load(fresh, loader, true);
+    }
+    if (items === EXPIRED) void this.alertMessage('Message', FAILURE_TEXTS.items);
+    if (teams === EXPIRED) void this.alertMessage('Message', FAILURE_TEXTS.teams);
     await loader?.dismiss();
     if (this.closed) return;
-    if (items?.length) this.eventLists.set(items);
-    if (teams?.length) this.eventTeam.set(teams);
-    this.event_status.set(eventStatusOf(items, teams));
+    const itemList = items === EXPIRED ? undefined : items;
+    const teamList = teams === EXPIRED ? undefined : teams;
+    if (itemList?.length) this.eventLists.set(itemList);
+    if (teamList?.length) this.eventTeam.set(teamList);
+    this.event_status.set(eventStatusOf(itemList, teamList));
     this.initForm();
   }
 
-  /** The list, or undefined when the reply had no list or the load failed (after telling the member). */
-  private async loadItems(token: string, eventId: Count | undefined, loader: LoaderHandle | undefined) {
+  /** The list; undefined when the reply had no list or the load failed (told here); EXPIRED for an expired token. */
+  private async loadItems(token: string, eventId: Count | undefined) {
     try {
       const reply = await firstValueFrom(this.participateService.getEventsItems(token, eventId));
-      return Array.isArray(reply?.eventItems) ? reply.eventItems : undefined;
+      return recordsOf<EventResourceItem>(reply?.eventItems);
     } catch (error) {
-      if (isApiFailure(error) && error.isTokenExpired) {
-        await loader?.dismiss();
-        this.global.setUserToken('');
-        void this.close();
-      } else {
-        void this.alertMessage('Message', FAILURE_TEXTS.items);
-      }
+      if (isApiFailure(error) && error.isTokenExpired) return EXPIRED;
+      void this.alertMessage('Message', FAILURE_TEXTS.items);
       return undefined;
     }
   }
@@ -181,8 +188,9 @@ export class ParticipatePage implements OnInit {
   private async loadTeams(token: string, eventId: Count | undefined) {
     try {
       const reply = await firstValueFrom(this.participateService.getEventsTeams(token, eventId));
-      return Array.isArray(reply?.eventTeams) ? reply.eventTeams : undefined;
-    } catch {
+      return recordsOf<EventTeam>(reply?.eventTeams);
+    } catch (error) {
+      if (isApiFailure(error) && error.isTokenExpired) return EXPIRED;
       void this.alertMessage('Message', FAILURE_TEXTS.teams);
       return undefined;
     }

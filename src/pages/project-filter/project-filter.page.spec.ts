@@ -57,8 +57,14 @@ describe('ProjectFilterPage', () => {
     expect(bed.overlays.loaders).toHaveLength(0);
   });
 
+  it('skips entries that are not projects, so a malformed reply cannot break the list', async () => {
+    await open((r) => r.flush({ status: 1, response: [1, 'x', null, THREE[0]] }));
+    expect(labels()).toEqual(['Green Neighbourhoods', 'All Events']);
+  });
+
   it.each([
     ['a failed request', (r: Awaited<ReturnType<typeof sent>>) => r.error(), 1],
+    ['an empty reply', (r: Awaited<ReturnType<typeof sent>>) => r.flush(''), 1],
     ['a reply without response', (r: Awaited<ReturnType<typeof sent>>) => r.flush({ status: 1 }), 0],
   ])('%s lists nothing, not even "All Events"', async (_case, answer, alerts) => {
     await open(answer);

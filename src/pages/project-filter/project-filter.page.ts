@@ -14,6 +14,7 @@ import { overlayAid } from '../../providers/core/overlay-aid';
 import { pageBackHandler } from '../../providers/core/page-back-handler';
 import type { Project } from '../../providers/core/project';
 import { EventsProvider } from '../../providers/events/events.provider';
+import { recordsOf } from '../../shared/reply-values';
 
 /** Picks the project (or "All Events") that the events list shows next time it starts over. */
 @Component({
@@ -66,7 +67,8 @@ export class ProjectFilterPage implements OnInit {
       .subscribe({
         next: (reply) => {
           const list = reply?.response;
-          this.projectList.set(Array.isArray(list) ? [...list, this.projctAll] : undefined);
+          const projects = recordsOf<Project>(list);
+          this.projectList.set(projects ? [...projects, this.projctAll] : undefined);
         },
         error: () =>
           void this.overlay.alert('Message', 'There is some problem in getting the data with ProjectsShort Api.', ['ok'], {

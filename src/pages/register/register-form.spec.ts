@@ -1,4 +1,5 @@
-import { birthdayText, buildRegisterForm, calendarDay, fieldMessages, refusalText, RegisterForm } from './register-form';
+import { birthdayText, buildRegisterForm, calendarDay, fieldMessages, refusalText, RegisterForm, signUpValues } from './register-form';
+import { UNSAFE_CHARACTER_MESSAGE } from '../../shared/text-field-rules';
 import { localDate } from '../../shared/local-date';
 
 const VALID = {
@@ -50,7 +51,44 @@ describe('the sign-up form', () => {
       ['Password must be min of 6 characters!', '* Minimum password length is 6!'],
     ],
     ['a password of 6 characters', { password: 'abcdef', password_confirmation: 'abcdef' }, undefined, []],
-    ['20 equal characters confirmed', { password: 'p'.repeat(20), password_confirmation: 'p'.repeat(20) }, undefined, []],
+    ['15 equal characters confirmed', { password: 'p'.repeat(15), password_confirmation: 'p'.repeat(15) }, undefined, []],
+    [
+      'a password of 16 characters, the limit of the password change',
+      { password: 'p'.repeat(16), password_confirmation: 'p'.repeat(16) },
+      'password',
+      ['Password must be max of 15 characters!'],
+    ],
+    [
+      'a pasted password of 5,000 characters',
+      { password: 'p'.repeat(5000), password_confirmation: 'p'.repeat(5000) },
+      'password',
+      ['Password must be max of 15 characters!'],
+    ],
+    [
+      'a password of six blanks',
+      { password: '      ', password_confirmation: '      ' },
+      'password',
+      ['Password must be min of 6 characters!', '* Confirm password is required'],
+    ],
+    ['a name of three blanks', { name: '   ' }, 'name', ['Name should be max of 225!']],
+    ['a username of two blanks', { username: '  ' }, 'username', ['Username should be min of 2 and max of 50!']],
+    ['a username of one letter between blanks', { username: ' u ' }, 'username', ['Username should be min of 2 and max of 50!']],
+    ['an e-mail of blanks', { email: '   ' }, 'email', ['Enter valid email id!']],
+    ['blanks around the e-mail and the name', { email: ' new@kalvora.test ', name: '  Nia  ' }, undefined, []],
+    ['a name with NUL', { name: 'Nia\u0000' }, 'name', [UNSAFE_CHARACTER_MESSAGE]],
+    ['a username with BEL', { username: 'ni\u0007a' }, 'username', [UNSAFE_CHARACTER_MESSAGE]],
+    ['a name with a right-to-left override', { name: 'Nia \u202Egpj.exe' }, 'name', [UNSAFE_CHARACTER_MESSAGE]],
+    ['a name with a direction isolate', { name: 'Nia \u2067x' }, 'name', [UNSAFE_CHARACTER_MESSAGE]],
+    ['a username with DEL', { username: 'u\u007F' }, 'username', [UNSAFE_CHARACTER_MESSAGE]],
+    ['a one-letter username with a tab', { username: 'u\t' }, 'username', [UNSAFE_CHARACTER_MESSAGE, 'Username should be min of 2 and max of 50!']],
+    [
+      'passwords with a control character',
+      { password: 'secret\u0001', password_confirmation: 'secret\u0001' },
+      'password',
+      [UNSAFE_CHARACTER_MESSAGE, UNSAFE_CHARACTER_MESSAGE],
+    ],
+    ['an e-mail with a C1 control', { email: 'new@kalvora.test\u0085' }, 'email', [UNSAFE_CHARACTER_MESSAGE, 'Enter valid email id!']],
+    ['letters of other scripts and accents', { name: 'Zoë Ōtani 山田 علي' }, undefined, []],
     [
       'an empty confirmation',
       { password_confirmation: '' },
@@ -97,6 +135,16 @@ describe('the sign-up form', () => {
     const form = filled(change);
     handled(form, field, how);
     expect(fieldMessages(form, field)).toEqual(messages);
+  });
+
+  it('sends the texts without blanks at either end, and the passwords as typed', () => {
+    const form = filled({ email: ' new@kalvora.test ', name: '  Nia Uus ', username: ' nia', location: ' Tallinn ', password: ' pass 1 ', password_confirmation: ' pass 1 ' });
+    expect(signUpValues(form)).toEqual({
+      ...VALID,
+      location: 'Tallinn',
+      password: ' pass 1 ',
+      password_confirmation: ' pass 1 ',
+    });
   });
 
   it('checks the confirmation again when the password changes', () => {

@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ACCOUNT_EMAIL_PATTERN, equalto } from '../../shared/account-form-rules';
+import { ACCOUNT_EMAIL_PATTERN, PASSWORD_MAX_LENGTH, equalto, passwordRules } from '../../shared/account-form-rules';
 import { confirmationMessages } from '../../shared/password-confirmation';
+import { UNSAFE_CHARACTER_MESSAGE, hasErrorsBesidesUnsafe, onTrimmed, plainCharacters, requiredText, trimmedText } from '../../shared/text-field-rules';
 
 export type RegisterForm = FormGroup<{
   email: FormControl<string>;
@@ -22,13 +23,13 @@ const text = (validators: Parameters<typeof Validators.compose>[0] = []) =>
 /** The sign-up form: empty fields, no gender, the terms box unticked. */
 export function buildRegisterForm(): RegisterForm {
   return new FormGroup({
-    email: text([Validators.required, Validators.pattern(ACCOUNT_EMAIL_PATTERN)]),
-    name: text([Validators.required, Validators.maxLength(225)]),
-    username: text([Validators.required, Validators.minLength(2), Validators.maxLength(50)]),
-    password: text([Validators.required, Validators.minLength(6)]),
-    // The password's own limits, so any password that is allowed can be confirmed.
-    password_confirmation: text([Validators.required, Validators.minLength(6), equalto('password')]),
-    location: text([Validators.required]),
+    // Blanks at either end are not sent (see signUpValues), so the rules read the trimmed text.
+    email: text([requiredText, onTrimmed(Validators.pattern(ACCOUNT_EMAIL_PATTERN)), plainCharacters]),
+    name: text([requiredText, onTrimmed(Validators.maxLength(225)), plainCharacters]),
+    username: text([requiredText, onTrimmed(Validators.minLength(2), Validators.maxLength(50)), plainCharacters]),
+    password: text(passwordRules),
+    password_confirmation: text([...passwordRules, equalto('password')]),
+    location: text([requiredText]),
     birthday: text(),
     gender: new FormControl<'male' | 'female' | null>(null),
     terms: new FormControl(false, { nonNullable: true, validators: Validators.pattern('true') }),
@@ -41,18 +42,35 @@ export function buildRegisterForm(): RegisterForm {
  */
 export function fieldMessages(form: RegisterForm, field: MessageField): string[] {
   const control = form.controls[field];
+  const shown = field === 'password' || field === 'password_confirmation' ? control.touched : control.dirty;
+  if (!shown) return [];
+  const unsafe = control.hasError('unsafeCharacters') ? [UNSAFE_CHARACTER_MESSAGE] : [];
+  const invalid = hasErrorsBesidesUnsafe(control);
   switch (field) {
     case 'email':
-      return control.dirty && control.invalid ? ['Enter valid email id!'] : [];
+      return [...unsafe, ...(invalid ? ['Enter valid email id!'] : [])];
     case 'name':
-      return control.dirty && control.invalid ? ['Name should be max of 225!'] : [];
+      return [...unsafe, ...(invalid ? ['Name should be max of 225!'] : [])];
     case 'username':
-      return control.dirty && control.invalid ? ['Username should be min of 2 and max of 50!'] : [];
+      return [...unsafe, ...(invalid ? ['Username should be min of 2 and max of 50!'] : [])];
     case 'password':
-      return control.touched && control.invalid ? ['Password must be min of 6 characters!'] : [];
+      if (control.hasError('maxlength')) return [...unsafe, `Password must be max of ${PASSWORD_MAX_LENGTH} characters!`];
+      return [...unsafe, ...(invalid ? ['Password must be min of 6 characters!'] : [])];
     case 'password_confirmation':
-      return confirmationMessages(control);
+      return [...unsafe, ...confirmationMessages(control)];
   }
+}
+
+/** What the sign-up sends: the texts without blanks at either end; the passwords as typed. */
+export function signUpValues(form: RegisterForm): ReturnType<RegisterForm['getRawValue']> {
+  const values = form.getRawValue();
+  return {
+    ...values,
+    email: trimmedText(values.email),
+    name: trimmedText(values.name),
+    username: trimmedText(values.username),
+    location: trimmedText(values.location),
+  };
 }
 
 /** A picked calendar day as "YYYY-MM-DD", read from the picker's local value, never through UTC. */

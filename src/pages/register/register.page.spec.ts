@@ -132,17 +132,49 @@ describe('RegisterPage', () => {
     expect(social.google.googlelogin).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['no token has arrived', undefined, true, 'Some technical issue. Please try again!'],
-    ['the last reply carried none', null, true, 'Some technical issue. Please try again!'],
-    ['the terms box is unticked', 'sgn-1', false, 'Please check terms & conditions'],
-  ])('refuses to send when %s', async (_case, token, terms, text) => {
+  it('refuses to send while the terms box is unticked', async () => {
     await open();
-    if (token !== undefined) await enter(token);
-    page.register.setValue({ ...FILLED, terms });
+    await enter('sgn-1');
+    page.register.setValue({ ...FILLED, terms: false });
     await page.doRegister();
     bed.http.expectNone((r) => r.url.endsWith(SIGN_UP_URL));
-    expect(bed.overlays.alerts.map((a) => [a.header, a.message, a.autoCloseMs])).toEqual([['Registration', text, 3000]]);
+    expect(bed.overlays.alerts.map((a) => [a.header, a.message, a.autoCloseMs])).toEqual([
+      ['Registration', 'Please check terms & conditions', 3000],
+    ]);
+  });
+
+  describe('without a token, "Register" asks for one first', () => {
+    type Answer = (request: Awaited<ReturnType<typeof sent>>) => void;
+    const tokenless: [string, Answer][] = [
+      ['failed', (request) => request.error()],
+      ['was answered empty', (request) => request.flush('')],
+      ['carried no token', (request) => request.flush({ status: 1 })],
+    ];
+
+    it.each(tokenless)('when the first token request %s, the failure is told; then the form goes with a fresh token', async (_case, answer) => {
+      await open();
+      page.ionViewDidEnter();
+      answer(await sent(bed.http, (r) => r.url.endsWith(TOKEN_URL)));
+      await settle();
+      expect(alerts()).toEqual([['Message', 'There is some problem in getting the data with registerService GetToken Api.']]);
+      page.register.setValue(FILLED);
+      void page.doRegister();
+      (await sent(bed.http, (r) => r.url.endsWith(TOKEN_URL))).flush({ statusString: 'sgn-late' });
+      const request = await sent(bed.http, (r) => r.url.endsWith(SIGN_UP_URL));
+      expect((request.request.body as FormData).get('token')).toBe('sgn-late');
+      expect(page.register.getRawValue()).toEqual(FILLED);
+    });
+
+    it.each(tokenless)('when the token asked for at "Register" %s, nothing is sent and the form stays', async (_case, answer) => {
+      await open();
+      page.register.setValue(FILLED);
+      void page.doRegister();
+      answer(await sent(bed.http, (r) => r.url.endsWith(TOKEN_URL)));
+      await settle();
+      bed.http.expectNone((r) => r.url.endsWith(SIGN_UP_URL));
+      expect(alerts()).toEqual([['Registration', 'Some technical issue. Please try again!']]);
+      expect(page.register.getRawValue()).toEqual(FILLED);
+    });
   });
 
   it('an invalid form submitted by Enter is not sent', async () => {

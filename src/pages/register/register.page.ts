@@ -40,7 +40,7 @@ import { GoogleServiceProvider } from '../../providers/sign-in/social/google-ser
 import { LinkedinServiceProvider } from '../../providers/sign-in/social/linkedin-service.provider';
 import { TwitterServiceProvider } from '../../providers/sign-in/social/twitter-service.provider';
 import { textOf } from '../../shared/reply-values';
-import { MessageField, birthdayText, buildRegisterForm, calendarDay, fieldMessages, refusalText } from './register-form';
+import { MessageField, birthdayText, buildRegisterForm, calendarDay, fieldMessages, refusalText, signUpValues } from './register-form';
 import { localDate } from '../../shared/local-date';
 
 /** The value the page closes with after a completed sign-up. */
@@ -206,7 +206,8 @@ export class RegisterPage implements SignInPage {
 
   async doRegister(): Promise<void> {
     if (this.global.isAppRunningOffline()) return;
-    if (!this.auth_token) {
+    // A token that could not be had at the start is asked for again, so the form can still go.
+    if (!this.auth_token && !(await this.fetchToken(false))) {
       await this.alertMessage('Registration', 'Some technical issue. Please try again!');
       return;
     }
@@ -219,7 +220,7 @@ export class RegisterPage implements SignInPage {
     const loader = this.createLoader();
     let reply: SignUpReply;
     try {
-      reply = await firstValueFrom(this.registerService.registerGuest(this.register.getRawValue(), this.auth_token));
+      reply = await firstValueFrom(this.registerService.registerGuest(signUpValues(this.register), this.auth_token));
     } catch (error) {
       await loader.dismiss();
       await this.signUpFailed(error);
@@ -262,16 +263,23 @@ export class RegisterPage implements SignInPage {
     await this.moveOn(() => this.navigation.openModal('Login'));
   }
 
-  /** The last token to arrive is the one held; it is never logged. */
-  private async fetchToken(): Promise<void> {
+  /**
+   * The last token to arrive is the one held; it is never logged. A failure, or a reply without a
+   * token, is told (at the start) and leaves no token, so "Register" asks again.
+   */
+  private async fetchToken(tell = true): Promise<boolean> {
     let token: string | undefined;
     try {
       token = await firstValueFrom(this.registerService.get_token());
     } catch {
-      await this.alertMessage('Message', 'There is some problem in getting the data with registerService GetToken Api.');
-      return;
+      token = undefined;
     }
-    this.auth_token = token ?? '';
+    if (!token) {
+      if (tell) await this.alertMessage('Message', 'There is some problem in getting the data with registerService GetToken Api.');
+      return false;
+    }
+    this.auth_token = token;
+    return true;
   }
 
   private async moveOn<T>(move: () => Promise<T>): Promise<T | undefined> {

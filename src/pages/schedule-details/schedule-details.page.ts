@@ -224,7 +224,8 @@ export class ScheduleDetailsPage implements OnInit, PhotoOwnerPage {
     if (!isExpired(error)) return false;
     if (this.renewed.delete(request)) return false;
     this.renewed.add(request);
-    void this.checkStorageProvider.ToastMessage(EXPIRED_TOAST);
+    // The page's other load may have started the renewal already: one toast for one renewal.
+    if (!this.checkStorageProvider.isRenewing()) void this.checkStorageProvider.ToastMessage(EXPIRED_TOAST);
     this.global.setUserToken(null);
     await this.CallService(this.createLoader('Loading...'));
     return true;

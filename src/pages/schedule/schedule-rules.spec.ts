@@ -38,6 +38,13 @@ describe('the events list rules', () => {
     expect(page.count).toBe(count);
   });
 
+  it('skips entries that are not events; the page is still judged full by what was sent', () => {
+    const list = [...events(24), null, 7, 'x'] as unknown as EventSummary[];
+    const page = takePage(reply('upevents', list, 60), 'All Upcoming');
+    expect(page.events).toHaveLength(24);
+    expect(page.finalCheck).toBe(27);
+  });
+
   it('takes the list and count of the window asked for only', () => {
     const taken = takePage(reply('thisweek', events(25), 30), 'All Upcoming');
     expect(taken.events).toEqual([]);
@@ -111,8 +118,12 @@ describe('the events list rules', () => {
 
   it.each([
     ['an expired token', new ApiFailure('json', 400, { error: 'token_expired' }), 'expired', 'Performing Auto Login. Please Wait..'],
-    ['a JSON refusal', new ApiFailure('json', 400, { error: 'invalid' }), 'sign-out', 'There is some problem in getting data with search events list Api.'],
-    ['a 401 with text', new ApiFailure('text', 401, 'Unauthorized'), 'sign-out', 'There is some problem in getting data with search events list Api..'],
+    ['a 401 whose JSON refuses', new ApiFailure('json', 401, { error: 'invalid' }), 'sign-out', 'There is some problem in getting data with search events list Api.'],
+    ['a JSON "Unauthorized"', new ApiFailure('json', 400, { error: 'Unauthorized' }), 'sign-out', 'There is some problem in getting data with search events list Api.'],
+    ['a JSON 400 of another kind', new ApiFailure('json', 400, { error: 'invalid' }), 'keep', 'There is some problem in getting data with search events list Api.'],
+    ['a JSON 404', new ApiFailure('json', 404, { error: 'not found' }), 'keep', 'There is some problem in getting data with search events list Api.'],
+    ['a JSON 429', new ApiFailure('json', 429, { error: 'slow down' }), 'keep', 'There is some problem in getting data with search events list Api.'],
+    ['a 401 with text', new ApiFailure('text', 401, 'Unauthorized'), 'keep', 'There is some problem in getting data with search events list Api..'],
     ['a time-out', new ApiFailure('no-reply', 0, undefined, true), 'keep', 'There is some problem in getting data with search events list Api.'],
     ['a 503 with JSON', new ApiFailure('json', 503, { error: 'down' }), 'keep', 'There is some problem in getting data with search events list Api.'],
     ['a sign-in portal page', new ApiFailure('text', 200, '<html>'), 'keep', 'There is some problem in getting data with search events list Api..'],

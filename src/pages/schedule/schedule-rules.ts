@@ -2,7 +2,7 @@
 // the opening rule, the place route, the back rule and how a failed query is taken.
 import type { EventCategory, EventSummary, EventsListReply } from '../../providers/events/events.provider';
 import { isApiFailure } from '../../providers/api/api-client';
-import { valueIs } from '../../shared/reply-values';
+import { recordsOf, valueIs } from '../../shared/reply-values';
 
 export type TimeWindow = 'Past' | 'This Week' | 'This Month' | 'Next Month' | 'All Upcoming';
 type ReplyEvents = NonNullable<EventsListReply['events']>;
@@ -48,7 +48,7 @@ export const ALL_CATEGORY: CategoryChoice = { id: -1, name: 'All', value: 0, des
 export function categoryChoices(reply: unknown): CategoryChoice[] | undefined {
   const response = (reply as { response?: { event_cat_list?: unknown } } | null)?.response;
   if (response == null || typeof response !== 'object') return undefined;
-  const list = Array.isArray(response.event_cat_list) ? (response.event_cat_list as CategoryChoice[]) : [];
+  const list = recordsOf<CategoryChoice>(response.event_cat_list) ?? [];
   return [ALL_CATEGORY, ...list];
 }
 
@@ -76,8 +76,11 @@ export function takePage(events: ReplyEvents, window: TimeWindow, pageSize = PAG
   const list = events[row.list];
   const count = Number(events[row.count]);
   const shown = Number.isFinite(count) ? count : 0;
-  if (!(shown > 0) || !Array.isArray(list)) return { events: [], count: shown, finalCheck: 0 };
-  return { events: list, count: shown, finalCheck: list.length < pageSize ? 0 : list.length };
+  const records = recordsOf<EventSummary>(list);
+  if (!(shown > 0) || !records) return { events: [], count: shown, finalCheck: 0 };
+  // The page size is judged by what the server sent, so a dropped entry does not end the list early.
+  const sent = (list as unknown[]).length;
+  return { events: records, count: shown, finalCheck: sent < pageSize ? 0 : sent };
 }
 
 /** The end card shows once a reply was taken and the window is empty or its last page short. */
@@ -152,16 +155,14 @@ export interface QueryFailure {
 const QUERY_TOAST = 'There is some problem in getting data with search events list Api.';
 
 /**
- * Only a refusal signs out: a JSON failure (or a 401) from the server. No reply, a 5xx and a
- * body that is not JSON (a sign-in portal) keep the sign-in.
+ * Only the server's refusal (`isRefusal`) signs out. No reply, a 5xx, a 404 or 429 and a body
+ * that is not JSON (a sign-in portal) keep the sign-in.
  */
 export function queryFailure(error: unknown): QueryFailure {
   if (!isApiFailure(error)) return { outcome: 'keep', toast: QUERY_TOAST };
   if (error.isTokenExpired) return { outcome: 'expired', toast: 'Performing Auto Login. Please Wait..' };
   const toast = error.kind === 'text' ? QUERY_TOAST + '.' : QUERY_TOAST;
-  if (error.status === 401) return { outcome: 'sign-out', toast };
-  if (error.kind === 'json' && error.status < 500) return { outcome: 'sign-out', toast };
-  return { outcome: 'keep', toast };
+  return { outcome: error.isRefusal ? 'sign-out' : 'keep', toast };
 }
 
 /** Each word with a capital first letter, as the title shows it. */

@@ -415,8 +415,10 @@ describe('SchedulePage', () => {
       ['a time-out', () => 'no-reply', false, 'There is some problem in getting data with search events list Api.'],
       ['a 502 page', () => ['<html>Bad gateway</html>', 502], false, 'There is some problem in getting data with search events list Api..'],
       ['a sign-in portal', () => ['<html>Sign in to the Wi-Fi</html>', 200], false, 'There is some problem in getting data with search events list Api..'],
-      ['a JSON refusal', () => [{ error: 'invalid_request' }, 400], true, 'There is some problem in getting data with search events list Api.'],
-      ['a 401', () => ['Unauthorized', 401], true, 'There is some problem in getting data with search events list Api..'],
+      ['a 401 whose JSON refuses', () => [{ error: 'invalid_request' }, 401], true, 'There is some problem in getting data with search events list Api.'],
+      ['a JSON 404', () => [{ error: 'invalid_request' }, 404], false, 'There is some problem in getting data with search events list Api.'],
+      ['a JSON 429', () => [{ error: 'too_many' }, 429], false, 'There is some problem in getting data with search events list Api.'],
+      ['a 401 with an HTML page', () => ['<html>Unauthorized</html>', 401], false, 'There is some problem in getting data with search events list Api..'],
     ])('%s', async (_case, answer, signsOut, toast) => {
       signIn();
       await open();

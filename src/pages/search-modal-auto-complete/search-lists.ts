@@ -1,10 +1,11 @@
 import type { EventSummary } from '../../providers/events/events.provider';
+import { recordsOf } from '../../shared/reply-values';
 
 /** The four lists of a search reply, in the order of the segment bar. */
 export const SEARCH_LISTS = ['today', 'upcoming', 'past', 'myevents'] as const;
 export type SearchList = (typeof SEARCH_LISTS)[number];
 
-const listOf = (page: unknown): EventSummary[] => (Array.isArray(page) ? (page as EventSummary[]) : []);
+const listOf = (page: unknown): EventSummary[] => recordsOf<EventSummary>(page) ?? [];
 
 /** A first page: its events, and whether the list's empty card shows (a missing list counts as empty). */
 export function firstPage(page: unknown): { events: EventSummary[]; empty: boolean } {

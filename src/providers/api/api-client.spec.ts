@@ -205,8 +205,13 @@ describe('ApiClient', () => {
 
     it.each<[string, Answer, boolean]>([
       ['a 401 with a JSON body', (r) => r.flush({ status: 0 }, { status: 401, statusText: 'Unauthorized' }), true],
-      ['a 401 with an HTML body', (r) => r.flush('<h1>Unauthorized</h1>', { status: 401, statusText: 'Unauthorized' }), true],
-      ['a 403 with a JSON body', (r) => r.flush({ error: 'forbidden' }, { status: 403 }), true],
+      ['a JSON "Unauthorized" with status 400', (r) => r.flush({ error: 'Unauthorized' }, { status: 400 }), true],
+      ['a 401 with an HTML body', (r) => r.flush('<h1>Unauthorized</h1>', { status: 401, statusText: 'Unauthorized' }), false],
+      ['a 401 with an empty body', (r) => r.flush('', { status: 401, statusText: 'Unauthorized' }), false],
+      ['a 403 with a JSON body', (r) => r.flush({ error: 'forbidden' }, { status: 403 }), false],
+      ['a 404 with a JSON body', (r) => r.flush({ error: 'not found' }, { status: 404 }), false],
+      ['a 403 whose JSON status refuses', (r) => r.flush({ status: 0, response: 'Account locked' }, { status: 403 }), true],
+      ['a 429 with a JSON body', (r) => r.flush({ error: 'slow down' }, { status: 429 }), false],
       ['a 400 with an empty body', (r) => r.flush('', { status: 400 }), false],
       ['a 404 page of a proxy', (r) => r.flush('<html>Not found</html>', { status: 404 }), false],
       ['a 500 with a JSON body', (r) => r.flush({ status: 0 }, { status: 500 }), false],
@@ -229,19 +234,27 @@ describe('ApiClient', () => {
       expect(isRefusal(outcome.error)).toBe(false);
     });
 
-    it.each<[string, string, boolean]>([
-      ['a JSON object', '{"status":0}', true],
-      ['an empty body', '', false],
-      ['a body of blanks', '  ', false],
-      ['JSON null', 'null', false],
-      ['a bare text', '"ok"', false],
-      ['a bare number', '1', false],
-      ['a list', '[1]', false],
-    ])('a 200 reply of %s counts as a reply: %s', (_case, text, usable) => {
-      const outcome = watch(api.get(url));
+    // An empty or non-JSON body is no reply on a load as on a save: never a success, never a refusal.
+    it.each<[string, string, 'record' | 'list' | 'no reply']>([
+      ['a JSON object', '{"status":0}', 'record'],
+      ['a list', '[1]', 'list'],
+      ['an empty body', '', 'no reply'],
+      ['a body of blanks', '  ', 'no reply'],
+      ['JSON null', 'null', 'no reply'],
+      ['a bare text', '"ok"', 'no reply'],
+      ['a bare number', '1', 'no reply'],
+      ['an HTML page', '<html>Sign in</html>', 'no reply'],
+    ])('a 200 reply of %s: %s', (_case, text, seen) => {
+      const outcome = watch(api.post(url, [], { a: 1 }));
       http.expectOne(url).flush(text);
-      expect(outcome.error).toBeUndefined();
-      expect(isJsonReply(outcome.values[0])).toBe(usable);
+      if (seen === 'no reply') {
+        expect(outcome.values).toEqual([]);
+        expect(failureOf(outcome).isRefusal).toBe(false);
+        expect(failureOf(outcome).status).toBe(200);
+      } else {
+        expect(outcome.error).toBeUndefined();
+        expect(isJsonReply(outcome.values[0])).toBe(seen === 'record');
+      }
     });
   });
 

@@ -55,13 +55,21 @@ export class ApiFailure extends Error {
     return this.kind === 'no-reply';
   }
 
+  /** A reply that came but said nothing: an empty body, or JSON that is not a record or a list. */
+  get isEmpty(): boolean {
+    return this.kind === 'text' && (this.body === undefined || this.body === '');
+  }
+
   /**
-   * The server itself said no: a 401 ("Unauthorized"), or a JSON failure body below 500.
-   * Anything else (no answer, a 5xx, an empty or an HTML body, as a sign-in portal sends) may not
-   * come from the app's server at all, so it must never sign a member out.
+   * The server itself said no, in a JSON body below 500: a 401, an "Unauthorized", or a `status`
+   * of 0. Anything else (no answer, a 5xx, a 404 or 429 of another kind, a 401 with an empty or
+   * an HTML body, as a sign-in portal sends) may not come from the app's server at all, so it must
+   * never sign a member out.
    */
   get isRefusal(): boolean {
-    return this.status === 401 || (this.kind === 'json' && this.status >= 400 && this.status < 500);
+    if (this.kind !== 'json' || this.status >= 500) return false;
+    const status = (this.body as Record<string, unknown>)['status'];
+    return this.status === 401 || this.errorCode === 'Unauthorized' || status === 0 || status === '0';
   }
 }
 
@@ -106,13 +114,20 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-/** A reply's decoded body, or the failure it stands for. */
+/**
+ * A reply's decoded body, or the failure it stands for. Only a JSON record or list is a reply: an
+ * empty body, a bare JSON value and a page that is not JSON are failures (no reply), on a load as
+ * on a save, so no page can take them for success.
+ */
 export function decodeReply<T>(response: TransportResponse): T | ApiFailure {
   const { status, text } = response;
   if (isSuccess(status)) {
-    if (text.trim() === '') return null as T;
+    if (text.trim() === '') return new ApiFailure('text', status, undefined);
     const parsed = parseJson(text);
-    return parsed.ok ? (parsed.value as T) : new ApiFailure('text', status, text);
+    if (!parsed.ok) return new ApiFailure('text', status, text);
+    return parsed.value !== null && typeof parsed.value === 'object'
+      ? (parsed.value as T)
+      : new ApiFailure('text', status, undefined);
   }
   if (text === '') return new ApiFailure('text', status, undefined);
   const parsed = parseJson(text);

@@ -1,6 +1,7 @@
 import { environment } from '../../environments/environment';
 import type { Project } from './project';
 import type { UserProfile } from './user-profile';
+import type { EventParticipant } from './event-participant';
 
 /** The place chosen on the events tab. */
 export interface LocationDetails {
@@ -10,10 +11,12 @@ export interface LocationDetails {
   lon: number | string;
 }
 
-/** The one-slot hand-over from the check-in and scan pages to the attendance list. */
+/** The one-slot hand-back from the check-in page to the attendance list. */
 export interface UserBarcodeData {
-  response: unknown;
-  user_id: unknown;
+  /** The participants to draw, or the empty text for a list without participants. */
+  response: EventParticipant[] | '';
+  /** The participant just checked in, when known. */
+  user_id?: number | string;
 }
 
 const creationKey = Symbol('GlobalAppService');
@@ -104,7 +107,7 @@ export class GlobalAppService {
     return this.LocationObject;
   }
 
-  /** The registration page leaves the empty text when it is left. */
+  /** The empty text empties the slot (the registration page leaves it so when it is left). */
   setuserBarcodeData(data: UserBarcodeData | '' | undefined): void {
     this.barcodeUserID = data;
   }

@@ -277,7 +277,6 @@ describe('FileTransferProvider', () => {
     it.each([
       ['with the label', 'Event Banner', { status: 1, response: 'Banner updated' }, 'Event Banner Image successfully uploaded.'],
       ['without a label', undefined, { status: 1 }, ' Image successfully uploaded.'],
-      ['whose reply is not JSON', 'Event Banner', 'Banner updated', 'Event Banner Image successfully uploaded.'],
     ])('succeeding %s closes the loader, shows its toast and announces true', async (_case, label, reply, text) => {
       const done = provider.takePicture('camera', ADDRESS, 'eventbanner', 104, label);
       (await nextRequest()).flush(reply);
@@ -293,6 +292,9 @@ describe('FileTransferProvider', () => {
       ['no body', null, 500],
       ['a body that is not JSON', '<h1>Bad gateway</h1>', 502],
       ['JSON that is not a record', '"token_expired"', 401],
+      ['a portal page answered 200', '<html>Sign in to the Wi-Fi</html>', 200],
+      ['an empty body answered 200', '', 200],
+      ['a record whose status refuses, answered 200', { status: 0, message: 'Too large' }, 200],
     ])('failing with %s shows "Error while uploading file." and keeps the token', async (_case, body, status) => {
       const { request, done } = await takeBanner();
       request.flush(body, { status });

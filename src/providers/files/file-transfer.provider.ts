@@ -5,12 +5,14 @@ import { AppPlatform } from '../../platform/app-platform';
 import { Camera, PictureOptions, PictureSource } from '../../platform/camera';
 import { Files } from '../../platform/files';
 import { PERMISSION_GRANTED, PhotoLibrary } from '../../platform/photo-library';
-import { ApiClient, UPLOAD_TIMEOUT_MS, isApiFailure } from '../api/api-client';
+import { ApiClient, UPLOAD_TIMEOUT_MS, isApiFailure, isJsonReply } from '../api/api-client';
+import { valueIs } from '../../shared/reply-values';
 import { checkStorageProvider } from '../sign-in/check-storage.provider';
 import { EventBus } from '../core/event-bus';
 import { GlobalAppService } from '../core/global-app.service';
 import { LoaderHandle, OverlayService } from '../core/overlay.service';
 import { PHOTO_OWNER_PAGE } from './photo-owner-page';
+import { nameBeforeQuery, splitAtLastSlash } from './file-address';
 
 /** Bus event after every successful upload; its payload is true. */
 export const IMAGE_UPLOAD_SUCCESS_EVENT = 'ImageUploadSuccess';
@@ -27,22 +29,6 @@ const CAMERA_OPTIONS: PictureOptions = {
   correctOrientation: true,
 };
 
-/** Splits a file address at its last "/": the directory with the "/", and the rest. */
-function splitAtLastSlash(path: string): { directory: string; name: string } {
-  const at = path.lastIndexOf('/') + 1;
-  return { directory: path.slice(0, at), name: path.slice(at) };
-}
-
-/** The name of a library pick on Android: the address's last segment, without the query that may follow. */
-function nameBeforeQuery(address: string): string {
-  const { name } = splitAtLastSlash(address);
-  const query = name.lastIndexOf('?');
-  return query < 0 ? name : name.slice(0, query);
-}
-
-function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status < 300;
-}
 
 /**
  * Takes one photo from the camera or the photo library, copies it into the app's data
@@ -218,13 +204,13 @@ export class FileTransferProvider implements OnDestroy {
       body.append('fileName', fileName);
       body.append('imageType', imageType);
       body.append('event_id', String(eventId));
-      await firstValueFrom(this.api.post(address, [], body, UPLOAD_TIMEOUT_MS));
+      const reply = await firstValueFrom(this.api.post<unknown>(address, [], body, UPLOAD_TIMEOUT_MS));
+      // Only the server's JSON success is a success: a portal page or an empty body never is
+      // (the request client fails those), nor a reply whose status refuses.
+      if (!isJsonReply(reply) || valueIs(reply['status'], 0)) throw new Error('The server did not accept the photo');
     } catch (error) {
-      // The reply's body is not read, so a success without JSON is still a success.
-      if (!(isApiFailure(error) && isSuccessStatus(error.status))) {
-        await this.uploadFailed(error);
-        return;
-      }
+      await this.uploadFailed(error);
+      return;
     }
     this.status = true;
     await this.dismissAllLoaders();

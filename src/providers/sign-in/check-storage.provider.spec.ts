@@ -19,6 +19,10 @@ const NOT_A_REPLY: [string, (request: TestRequest) => void][] = [
   ['a 502 page', (request) => request.flush('<h1>Bad gateway</h1>', { status: 502 })],
   ['a 404 page', (request) => request.flush('<h1>Not found</h1>', { status: 404 })],
   ['a 400 without a body', (request) => request.flush('', { status: 400 })],
+  ['a 401 with an HTML page', (request) => request.flush('<h1>Unauthorized</h1>', { status: 401 })],
+  ['a 401 without a body', (request) => request.flush('', { status: 401 })],
+  ['a 403 with a JSON body', (request) => request.flush({ error: 'forbidden' }, { status: 403 })],
+  ['a 429 with a JSON body', (request) => request.flush({ error: 'too_many_requests' }, { status: 429 })],
 ];
 
 const CLEARED = ['login_information_token', 'login_information', 'login_true_false', 'login_credentials', 'login_information_social_url'];
@@ -75,6 +79,21 @@ describe('checkStorageProvider', () => {
       await expect(storage.initStorage()).rejects.toThrow('No sign-in is stored');
       bed.http.expectNone(() => true);
       expect(bed.overlays.alerts).toEqual([]);
+    });
+
+    it('shares one renewal between callers: one request, one alert on a refusal', async () => {
+      bed.store(SIGNED_IN_RECORD);
+      const first = await renew();
+      const second = storage.initStorage();
+      second.catch(() => undefined);
+      expect(storage.isRenewing()).toBe(true);
+      (await sent(bed.http, AUTH_URL)).flush({ status: 0, response: 'Invalid credentials' });
+      await expect(first.pending).rejects.toBeDefined();
+      await expect(second).rejects.toBeDefined();
+      bed.http.expectNone(() => true);
+      await settle();
+      expect(bed.overlays.alerts).toHaveLength(1);
+      expect(storage.isRenewing()).toBe(false);
     });
 
     it('renews an e-mail sign-in: the fresh token goes to memory and to the store', async () => {
@@ -525,10 +544,53 @@ describe('checkStorageProvider', () => {
       });
 
       it('a refused check signs out and tells the app', async () => {
-        await answerCheck({ error: 'token_expired' }, { status: 401 });
+        await answerCheck({ error: 'invalid_token' }, { status: 401 });
         expectSignedOut();
         expect(bed.overlays.toastTexts()).toEqual(['There is some problem in getting data with OrvRegisterCheck Api..']);
         expect(bed.published).toEqual([['loginSucess', 'user_cancel']]);
+      });
+
+      describe('an expired token', () => {
+        const FRESH_CHECK_URL = '/api/v1/orv-register-check?event_id=9001&token=fresh-token';
+
+        async function expire() {
+          bed.store(SIGNED_IN_RECORD);
+          const running = storage.dashLoginInitial(9001, true);
+          (await sent(bed.http, REGISTER_CHECK_URL)).flush({ error: 'token_expired' }, { status: 400 });
+          return { running, renewal: await sent(bed.http, AUTH_URL) };
+        }
+
+        it('renews the sign-in once and checks again with the fresh token', async () => {
+          const { running, renewal } = await expire();
+          renewal.flush({ status: 1, response: { token: 'fresh-token' } });
+          (await sent(bed.http, FRESH_CHECK_URL)).flush({ data: 1, rowid: 501 });
+          await running;
+          loadersGone();
+          expect(bed.navigation.pushRoot).toHaveBeenCalledExactlyOnceWith('OrvRegistrationPage', expect.objectContaining({ OrvPageStatus: 'edit' }));
+          expect(bed.stored('login_information_token')).toBe('fresh-token');
+          expect(bed.published).toEqual([]);
+        });
+
+        it('a second expiry in a row is a refusal: sign-out and the toast', async () => {
+          const { running, renewal } = await expire();
+          renewal.flush({ status: 1, response: { token: 'fresh-token' } });
+          (await sent(bed.http, FRESH_CHECK_URL)).flush({ error: 'token_expired' }, { status: 400 });
+          await running;
+          loadersGone();
+          expectSignedOut();
+          expect(bed.overlays.toastTexts()).toEqual(['There is some problem in getting data with OrvRegisterCheck Api..']);
+          expect(bed.published).toEqual([['loginSucess', 'user_cancel']]);
+        });
+
+        it('a renewal without a reply keeps the member signed in and tells the failure', async () => {
+          const { running, renewal } = await expire();
+          renewal.error();
+          await running;
+          loadersGone();
+          expectRecordKept();
+          expect(bed.overlays.toastTexts()).toEqual(['There is some problem in getting data with OrvRegisterCheck Api..']);
+          expect(bed.navigation.pushRoot).not.toHaveBeenCalled();
+        });
       });
 
       it.each(NOT_A_REPLY)('a check answered by %s shows the toast and keeps the member signed in', async (_case, answer) => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NavigationService } from '../core/navigation';
-import { ApiClient, DEFAULT_TIMEOUT_MS, isJsonReply, isRefusal } from '../api/api-client';
+import { ApiClient, DEFAULT_TIMEOUT_MS, isApiFailure, isJsonReply, isRefusal } from '../api/api-client';
 import { EventBus } from '../core/event-bus';
 import { GlobalAppService } from '../core/global-app.service';
 import { GoogleMapsKeyProvider } from '../maps/google-maps-key.provider';
@@ -47,6 +47,9 @@ const NO_TOKEN_TOAST = 'There is some problem in generating token..';
  * The stored sign-in record with its silent renewal, the sign-in gates before the
  * pages that need a signed-in member, and small screen aids the app shares.
  */
+/** The renewal of the sign-in under way, shared by every page's provider. */
+let renewalInFlight: Promise<string> | undefined;
+
 @Injectable({ providedIn: 'root' })
 export class checkStorageProvider {
   private readonly api = inject(ApiClient);
@@ -106,9 +109,21 @@ export class checkStorageProvider {
     await this.record.set(SIGN_IN_KEYS.token, next);
   }
 
-  /** Signs in again from the stored record; hands back the fresh token. */
+  /**
+   * Signs in again from the stored record; hands back the fresh token. A renewal under way is
+   * shared by every caller (each page has its own provider), so two loads that find the token
+   * expired send one sign-in and, on a refusal, show one alert.
+   */
   initStorage(): Promise<string> {
-    return this.InitLoginCredentials(SIGN_IN_KEYS.credentials, SIGN_IN_KEYS.socialAddress);
+    renewalInFlight ??= this.InitLoginCredentials(SIGN_IN_KEYS.credentials, SIGN_IN_KEYS.socialAddress).finally(() => {
+      renewalInFlight = undefined;
+    });
+    return renewalInFlight;
+  }
+
+  /** Whether a renewal of the sign-in is under way. */
+  isRenewing(): boolean {
+    return renewalInFlight !== undefined;
   }
 
   async InitLoginCredentials(credentialsKey: string, socialAddressKey: string): Promise<string> {
@@ -337,7 +352,7 @@ export class checkStorageProvider {
   }
 
   /** The gathering gate's check: opens the registration page to edit or to create. */
-  async CallApiService(token: string, loader = this.loading): Promise<void> {
+  async CallApiService(token: string, loader = this.loading, renewed = false): Promise<void> {
     const eventId = this.OrvEventId;
     if (eventId == null || eventId === '') {
       await loader?.dismiss();
@@ -348,8 +363,24 @@ export class checkStorageProvider {
     try {
       reply = await firstValueFrom(this.orvServiceProvider.OrvRegisterCheck(eventId, token));
     } catch (error) {
+      const toast = 'There is some problem in getting data with OrvRegisterCheck Api..';
+      // The server refused only the token: renew the sign-in once and check again; a second
+      // expiry in a row is a refusal.
+      if (isApiFailure(error) && error.isTokenExpired && !renewed) {
+        let fresh: string;
+        try {
+          fresh = await this.initStorage();
+        } catch {
+          await loader?.dismiss();
+          // A refused renewal has signed out already; any other failure keeps the member.
+          await this.ToastMessage(toast);
+          return;
+        }
+        if (fresh) return this.CallApiService(fresh, loader, true);
+      }
       await loader?.dismiss();
-      await this.failedGateCheck(error, 'There is some problem in getting data with OrvRegisterCheck Api..');
+      if (isApiFailure(error) && error.isTokenExpired) await this.signOutWith(toast);
+      else await this.failedGateCheck(error, toast);
       return;
     }
     await loader?.dismiss();

@@ -1,3 +1,4 @@
+import { isApiFailure } from '../../api/api-client';
 import { Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NavigationService } from '../../core/navigation';
@@ -72,8 +73,9 @@ export abstract class SocialSignInProvider<Answer, Steps> {
     let reply: UserInfoReply | null;
     try {
       reply = await firstValueFrom(this.loginService.getUserProfile(token));
-    } catch {
-      await this.callLogout(this.service.messages.profileFailed);
+    } catch (error) {
+      // An empty body is told as an empty profile, as a null reply was before.
+      await this.callLogout(isApiFailure(error) && error.isEmpty ? this.service.messages.profileEmpty : this.service.messages.profileFailed);
       return;
     }
     if (!reply) {

@@ -1,0 +1,1 @@
+export const OUTPUT: Record<'production' | 'development' | 'e2e', string>;
