@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { INLINE_HANDLER_REPORTS, expect, startApp, test } from './fixtures';
 import { MEMBER, startSignedIn } from './signed-in';
 
 /** How a page is opened for the check: as the app opens it, with the stand-in's data. */
@@ -10,6 +10,8 @@ interface PageCase {
   readonly signedIn?: boolean;
   /** Signed in with a stored token that the phone's start-up renews (a page that closes on a stale token). */
   readonly onPhone?: boolean;
+  /** The sample text carries an inline handler, which the content policy reports while the purifier drops it. */
+  readonly inlineHandlers?: boolean;
   /** An address to open, else a page name pushed on the root stack or opened as a modal. */
   readonly path?: string;
   readonly push?: string;
@@ -28,10 +30,14 @@ const PAGES: Record<string, PageCase> = {
   About: { selector: 'page-about', push: 'About' },
   Contact: { selector: 'page-contact', push: 'Contact' },
   PrivacyPolicyPage: { selector: 'page-privacy-policy', push: 'PrivacyPolicyPage' },
-  TermsPage: { selector: 'page-terms', push: 'TermsPage', signedIn: true },
+  TermsPage: { selector: 'page-terms', push: 'TermsPage', signedIn: true, inlineHandlers: true },
   'Events tab': { selector: 'page-schedule', push: 'TabsPage', params: { tab: 0 } },
   'Events tab, signed in': { selector: 'page-schedule', push: 'TabsPage', params: { tab: 0 }, signedIn: true },
   'Projects tab': { selector: 'page-home', push: 'TabsPage', params: { tab: 1 } },
+  'Impact tab': { selector: 'page-impact-dashboard', push: 'TabsPage', params: { tab: 2 } },
+  'Impact tab, signed in': { selector: 'page-impact-dashboard', push: 'TabsPage', params: { tab: 2 }, signedIn: true },
+  CreateEventPage: { selector: 'page-create-event', push: 'CreateEventPage', signedIn: true },
+  ScanParticipantList: { selector: 'page-scan-participant-list', push: 'ScanParticipantList', params: { eventItem: 104 }, signedIn: true },
   'My Page tab': { selector: 'page-profile', push: 'TabsPage', params: { tab: 3 }, signedIn: true },
   ScheduleDetails: { selector: 'page-schedule-details', path: '/events/106' },
   'ScheduleDetails, signed in': { selector: 'page-schedule-details', path: '/events/106', signedIn: true },
@@ -116,7 +122,8 @@ test.describe('every page passes the WCAG 2.1 AA rules (no serious or critical v
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
   for (const [name, row] of Object.entries(PAGES)) {
-    test(name, async ({ page }) => {
+    test(name, async ({ page, expectedCspReports }) => {
+      if (row.inlineHandlers) expectedCspReports.push(...INLINE_HANDLER_REPORTS);
       await open(page, row);
       // A look at the page at phone size: A11Y_SCREENSHOTS=<folder> keeps a picture of each.
       if (process.env['A11Y_SCREENSHOTS']) await page.screenshot({ path: `${process.env['A11Y_SCREENSHOTS']}/${name}.png` });
