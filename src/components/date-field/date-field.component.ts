@@ -42,6 +42,7 @@ export function pickedDate(value: unknown): string | undefined {
       class="date-field-value"
       [disabled]="disabled()"
       [attr.aria-labelledby]="field ? field.labelId + ' ' + valueId : null"
+      [attr.aria-describedby]="field?.messageId ?? null"
       [attr.aria-label]="field || !label() ? null : label() + (value() ? ', ' + shown() : '')"
       (click)="openPicker()"
     >

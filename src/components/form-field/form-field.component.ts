@@ -31,9 +31,12 @@ let nextFieldId = 0;
   template: `
     <div class="field-label" [id]="labelId" [class.invalid]="shownInvalid()">{{ name() }}</div>
     <ng-content />
-    @if (unsafe()) {
-      <div class="field-message" role="alert">{{ unsafeMessage }}</div>
-    }
+    <!-- Always there, so the control can name it as its description and a new message is announced. -->
+    <div class="field-messages" role="alert" [id]="messageId">
+      @if (unsafe()) {
+        <div class="field-message">{{ unsafeMessage }}</div>
+      }
+    </div>
   `,
   styles: `
     :host {
@@ -62,6 +65,8 @@ export class FormFieldComponent {
   readonly invalid = input<boolean | undefined>(undefined);
 
   readonly labelId = `form-field-label-${++nextFieldId}`;
+  /** The field's error texts, which describe its control. */
+  readonly messageId = `form-field-messages-${nextFieldId}`;
   /** The visible label, which is also the control's accessible name. */
   readonly name = computed(() => (this.required() ? `${this.label()} *` : this.label()));
   protected readonly shownInvalid = computed(() => this.invalid() ?? this.controlInvalid());
@@ -112,6 +117,7 @@ export class FieldControl implements AfterContentInit {
     };
     const early = name();
     if (early !== undefined) element.setAttribute('aria-label', early);
+    if (!element.hasAttribute('aria-describedby')) element.setAttribute('aria-describedby', field.messageId);
     effect(() => {
       const now = name();
       if (now !== undefined && element.getAttribute('aria-label') !== now) element.setAttribute('aria-label', now);
