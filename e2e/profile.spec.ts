@@ -96,10 +96,15 @@ test.describe('My Page', () => {
   test('the hardware back button sets the dashboard as root', async ({ page }) => {
     await startApp(page, { phone: true });
     await openMyPage(page);
+    const dashboardRoots = async () => (await navigations(page)).filter((r) => r.op === 'setRoot' && r.name === 'DashboardPage').length;
+    const atStart = await dashboardRoots();
+    // Pressed again only while no press has reached the page yet (a busy machine may deliver the
+    // first before the page holds its handler); a second root change under way would race the first.
     await expect
       .poll(async () => {
+        if ((await dashboardRoots()) > atStart) return true;
         await page.evaluate(() => window.kalvoraTest!.backButton());
-        return (await navigations(page)).some((r) => r.op === 'setRoot' && r.name === 'DashboardPage');
+        return (await dashboardRoots()) > atStart;
       })
       .toBe(true);
     await expect(profile(page)).toHaveCount(0);

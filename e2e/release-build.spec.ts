@@ -24,8 +24,13 @@ async function startRelease(page: Page): Promise<void> {
         headers: { 'access-control-allow-origin': RELEASE, 'access-control-allow-methods': '*', 'access-control-allow-headers': '*' },
       });
     }
-    const reply = await route.fetch({ url: `${RELEASE}${address.pathname}${address.search}` });
-    await route.fulfill({ response: reply, headers: { ...reply.headers(), 'access-control-allow-origin': RELEASE } });
+    try {
+      const reply = await route.fetch({ url: `${RELEASE}${address.pathname}${address.search}` });
+      await route.fulfill({ response: reply, headers: { ...reply.headers(), 'access-control-allow-origin': RELEASE } });
+    } catch (error) {
+      // A request still under way when the test ends is dropped with its page; anything else is a fault.
+      if (!page.isClosed() && !/disposed|closed/i.test(String(error))) throw error;
+    }
   });
   await page.goto(RELEASE);
   await expect(page.locator('page-dashboard')).toBeVisible();

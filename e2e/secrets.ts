@@ -20,6 +20,8 @@ export const SAMPLE_SECRETS: string[] = [
   'Registrant#Pass1',
   'Placeholder#Pass1',
   'Noplace#Pass1',
+  'FormcNew#Pass1',
+  'FormcIndian#Pass1',
   // API tokens
   'tok-member-5d1e',
   'tok-guest-8b2c',
@@ -29,6 +31,8 @@ export const SAMPLE_SECRETS: string[] = [
   'tok-registrant-4a8d',
   'tok-placeholder-4a8e',
   'tok-noplace-9c3b',
+  'tok-formcnew-7e1a',
+  'tok-formcindian-2b6f',
   'tok-social-',
   // The fake identity services' tokens
   'fake-idt.',

@@ -2,6 +2,7 @@
 import { accountRoutes } from './accounts.mjs';
 import * as data from './data.mjs';
 import { eventRoutes } from './events.mjs';
+import { formCRoutes } from './form-c.mjs';
 import { gatheringRoutes } from './gathering.mjs';
 import { impactRoutes } from './impact.mjs';
 import { notificationRoutes } from './notifications.mjs';
@@ -40,6 +41,7 @@ const routes = {
   ...eventRoutes,
   ...scheduleRoutes,
   ...gatheringRoutes,
+  ...formCRoutes,
   ...participationRoutes,
   ...indianRegistrationRoutes,
   ...uploadRoutes,

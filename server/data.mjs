@@ -154,6 +154,42 @@ export const members = [
     },
   },
   {
+    // Files Form C for the first time: no record yet, one family member who files too.
+    email: 'formc-new@kalvora.test',
+    userId: 7010,
+    password: 'FormcNew#Pass1',
+    token: 'tok-formcnew-7e1a',
+    first_time_login: 0,
+    tc_flag: 'accepted',
+    profile: {
+      name: 'Frida Nurm',
+      gender: 'female',
+      birthday: '1986-03-09',
+      blood_group: 2,
+      location_name: '12 Main Street, Springfield, USA',
+      orvsource: 1,
+      event_verify: 0,
+    },
+  },
+  {
+    // Holds an Indian passport: Form C is not for them.
+    email: 'formc-indian@kalvora.test',
+    userId: 7011,
+    password: 'FormcIndian#Pass1',
+    token: 'tok-formcindian-2b6f',
+    first_time_login: 0,
+    tc_flag: 'accepted',
+    profile: {
+      name: 'Ravi Menon',
+      gender: 'male',
+      birthday: '1979-12-01',
+      blood_group: 1,
+      location_name: 'Pune, Maharashtra, India',
+      orvsource: 2,
+      event_verify: 0,
+    },
+  },
+  {
     email: 'unverified@kalvora.test',
     password: 'Unverified#Pass1',
     refuse: { httpStatus: 401, response: 'Please Verify your Email ID' },
@@ -258,17 +294,6 @@ export const gathering = {
       jobtitle: 'Student', indianpassport: null,
     },
   ],
-  // The member's Form C record (row 601); the others have none yet.
-  formC: {
-    rowid: 601, nationality: 'United States', specialcat: 'none', address: '12 Elm Street', city: 'San Jose',
-    country: 'United States', indiaaddress: 'Guest House 3', indiacity: 'Coimbatore', indiastate: 'Tamil Nadu',
-    indiapincode: '641114', passportno: 'X1234567', placeofissue: 'San Francisco', dateofissue: '2019-05-02',
-    expirydate: '2029-05-01', arraivedfrom: 'United States', indiaarraivaldate: '2025-12-18',
-    gramaarraivaldate: '2025-12-19', arraivaltime: '10:30', staydays: '5', indianemployee: 'no',
-    visitpurpose: 'Volunteering', nxtdestination: 'Chennai', nxtcity: 'Chennai', nxtcountry: 'India',
-    indiacontact: 'Front desk', indiamobile: '9840000000', percontact: 'Gustav Ilmar', permobile: '5125550188',
-    comments: '',
-  },
   accommodation: [
     { rowid: 1, title: 'Dormitory' },
     { rowid: 2, title: 'Shared room' },
@@ -370,3 +395,64 @@ export const discussionSettings = {
 export const searchPlace = 'Seattle, WA, USA';
 /** How many upcoming and past events the search finds there (three and two pages of 25); none today. */
 export const searchPlaceEvents = { upcoming: 60, past: 40 };
+
+/**
+ * The Form C bundles of `/get-orv-formc`, by e-mail; a member not listed is not registered (both
+ * lists empty, both records null). Numbers stand where the server sends numbers.
+ */
+export const formC = {
+  'member@kalvora.test': {
+    orvdetails: {
+      user_id: '7001', firstname: 'Mira', lastname: 'Talvik', residanceloc: 'San Jose, CA, USA', mobile: '4085550134',
+      indianpassport: 'No',
+    },
+    // The empty markers of arrival time, mobile, stay and (shown as read) date of issue.
+    orvformc: {
+      rowid: 601, ref_userid: 7001, nationality: 'American', specialcat: '', address: '12 Elm Street',
+      city: 'San Jose', country: '196', indiaaddress: 'Guest House 3', indiacity: 'Coimbatore',
+      indiastate: 'Tamil Nadu', indiapincode: '641114', passportno: 'X1234567', placeofissue: 'San Francisco',
+      dateofissue: '0000-00-00', expirydate: '2029-05-01', arraivedfrom: 'Dubai', indiaarraivaldate: '2026-12-18',
+      gramaarraivaldate: '2026-12-19', arraivaltime: '00:00:00', staydays: 0, indianemployee: 'No',
+      visitpurpose: 'Volunteering', nxtdestination: 'Chennai', nxtcity: 'Chennai', nxtcountry: 'India',
+      indiacontact: '9840000000', indiamobile: '0', percontact: '4085550134', permobile: '4085550199',
+      comments: '',
+    },
+    // Jaan has a record (his id a text, the record's `ref_userid` a number); Ilse has none; Lea holds an Indian passport.
+    familyUsers: [
+      { user_id: '7101', firstname: 'Jaan', lastname: 'Talvik', residanceloc: 'San Jose, CA, USA', mobile: '4085550135', indianpassport: 'No' },
+      { user_id: '7102', firstname: 'Ilse', lastname: 'Talvik', residanceloc: 'Austin, Texas, USA', mobile: '4085550136', indianpassport: 'No' },
+      { user_id: '7103', firstname: 'Lea', lastname: 'Talvik', residanceloc: 'Pune, Maharashtra, India', mobile: '9840000001', indianpassport: 'Yes' },
+    ],
+    familyFormc: [
+      {
+        rowid: 602, ref_userid: 7101, nationality: 'American', specialcat: '', address: '12 Elm Street',
+        city: 'San Jose', country: '196', indiaaddress: '', indiacity: '', indiastate: '', indiapincode: 0,
+        passportno: 'X7654321', placeofissue: 'San Francisco', dateofissue: '2020-01-10', expirydate: '2030-01-09',
+        arraivedfrom: 'Dubai', indiaarraivaldate: '0000-00-00', gramaarraivaldate: '0000-00-00',
+        arraivaltime: '00:00:00', staydays: '0', indianemployee: 'No', visitpurpose: '', nxtdestination: '',
+        nxtcity: '', nxtcountry: '', indiacontact: '', indiamobile: 0, percontact: '4085550135',
+        permobile: '4085550135', comments: '',
+      },
+    ],
+  },
+  'formc-new@kalvora.test': {
+    orvdetails: {
+      user_id: '7010', firstname: 'frida', lastname: 'nurm', residanceloc: '12 Main Street, Springfield, USA',
+      mobile: '5550100200', indianpassport: 'No',
+    },
+    orvformc: null,
+    familyUsers: [
+      { user_id: '7110', firstname: 'Pille', lastname: 'Nurm', residanceloc: 'Springfield, USA', mobile: '5550100201', indianpassport: 'No' },
+    ],
+    familyFormc: [],
+  },
+  'formc-indian@kalvora.test': {
+    orvdetails: {
+      user_id: '7011', firstname: 'Ravi', lastname: 'Menon', residanceloc: 'Pune, Maharashtra, India',
+      mobile: '9840000002', indianpassport: 'Yes',
+    },
+    orvformc: null,
+    familyUsers: [],
+    familyFormc: [],
+  },
+};

@@ -1,11 +1,10 @@
-// The gathering requests: is one open, is the member registered, the registration and Form C
-// records, accommodation and check-in. Saves are answered but not kept.
+// The gathering requests: is one open, is the member registered, the registration record,
+// accommodation and check-in (Form C is in form-c.mjs). Saves are answered but not kept.
 import { accountByToken } from './accounts.mjs';
 import * as data from './data.mjs';
 import { reply, tokenExpired } from './reply.mjs';
 
 const { gathering } = data;
-const FORM_C_KEYS = Object.keys(gathering.formC).filter((key) => key !== 'rowid');
 
 const signedIn = (route) => (query) => {
   const account = accountByToken(query.get('token'));
@@ -31,19 +30,6 @@ function registration(account, userId) {
 function splitName(name) {
   const at = name.lastIndexOf(' ');
   return at > 0 ? [name.slice(0, at), name.slice(at + 1)] : [name];
-}
-
-function formCBundle(account, userId) {
-  const mine = rowOf(account) !== undefined;
-  const formc = mine
-    ? { ...gathering.formC, ref_userid: userId ?? '' }
-    : { rowid: '', ref_userid: userId ?? '', ...Object.fromEntries(FORM_C_KEYS.map((key) => [key, ''])) };
-  return {
-    status: 1,
-    user: { user_id: userId ?? '', name: account.profile.name, searchemail: account.email },
-    formc,
-    family: mine ? gathering.family : [],
-  };
 }
 
 /** The account of a scanned guest (by `user_id`), or the signed-in member's own. */
@@ -104,17 +90,6 @@ export const gatheringRoutes = {
     const record = registration(who.account, who.userId);
     return { status: 1, data: record, family: record.rowid ? gathering.family : [] };
   }),
-
-  'GET /api/v1/get-orv-formc': signedIn((query, account) => {
-    const who = subject(query, account);
-    return who ? formCBundle(who.account, who.userId) : { status: 0, user: null, formc: null, family: [] };
-  }),
-
-  'GET /api/v1/put-orv-formc': signedIn((query) =>
-    query.get('nationality')
-      ? { status: 200, response: 'Your Form C details are saved', header_message: 'Form C' }
-      : { status: 0, response: 'Please enter the nationality', header_message: 'Form C' },
-  ),
 
   'GET /api/v1/get-accomdation': signedIn(() => ({ status: 1, response: gathering.accommodation })),
 

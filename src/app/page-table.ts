@@ -40,10 +40,14 @@ export const PAGE_TABLE: readonly PageRow[] = [
   }),
   page('EditAdminPage', 'edit-admin'),
   page('eventCalanderPage', 'event-calander'),
-  page('FamilyMembersPage', 'family-members'),
+  page('FamilyMembersPage', 'family-members', {
+    load: () => import('../pages/family-members/family-members.page').then((m) => m.FamilyMembersPage),
+  }),
   page('Forgot', 'forgot', { load: () => import('../pages/forgot/forgot.page').then((m) => m.ForgotPage) }),
   page('FormLayout', 'form-layout'),
-  page('FormcInfoPage', 'formc-info'),
+  page('FormcInfoPage', 'formc-info', {
+    load: () => import('../pages/formc-info/formc-info.page').then((m) => m.FormcInfoPage),
+  }),
   page('HomeDetails', 'home-details', {
     load: () => import('../pages/home-details/home-details.page').then((m) => m.HomeDetailsPage),
   }),

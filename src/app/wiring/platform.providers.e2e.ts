@@ -1,5 +1,5 @@
 import { Injectable, Provider, inject, provideAppInitializer, EnvironmentProviders } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { BackButtonService } from '../../providers/core/back-button.service';
 import { NavigationService, NavRequest } from '../../providers/core/navigation';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { BusHandler, EventBus } from '../../providers/core/event-bus';
@@ -128,7 +128,7 @@ function installChannel(): void {
   const shareLinks = inject(ShareLinks) as FakeShareLinks;
   const position = inject(PhonePosition) as FakePhonePosition;
   const bus = inject(EventBus) as CountingEventBus;
-  const backButton = inject(Platform).backButton;
+  const backButton = inject(BackButtonService);
   const navigations: NavRequest[] = [];
   navigation.requests.subscribe((request) => navigations.push(request));
   const orvPageClosed: unknown[] = [];
@@ -177,7 +177,7 @@ function installChannel(): void {
     setPosition: (answer) => (position.answer = answer),
     positionReads: () => position.reads,
     // Each `subscribeWithPriority` is one subscriber of Ionic's back-button subject.
-    backButtonHandlers: () => backButton.observers.length,
+    backButtonHandlers: () => backButton.registered,
     busListeners: () => bus.listeners(),
   };
 }

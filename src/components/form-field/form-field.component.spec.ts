@@ -21,6 +21,12 @@ import { FORM_FIELD } from './form-field.component';
       <form-field class="born" label="Date of Birth" required [invalid]="bornMark()">
         <date-field formControlName="born"></date-field>
       </form-field>
+      <form-field class="city" floating label="City" required>
+        <ion-input formControlName="city"></ion-input>
+      </form-field>
+      <form-field class="arrived" floating label="Date of arrival">
+        <date-field formControlName="arrived"></date-field>
+      </form-field>
     </form>
     <ion-input class="outside" aria-label="Search"></ion-input>
   `,
@@ -31,6 +37,8 @@ class HostPage {
     name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     remarks: new FormControl('', { nonNullable: true, validators: [plainCharacters] }),
     born: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    city: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    arrived: new FormControl('', { nonNullable: true }),
   });
   readonly remarksLabel = signal('Remarks');
   readonly bornMark = signal<boolean | undefined>(false);
@@ -55,7 +63,7 @@ describe('FormFieldComponent', () => {
     // Its error texts describe it (Ionic may have moved the attribute onto its inner input).
     const named = element.querySelector('form-field.name ion-input')!;
     const describedBy = named.getAttribute('aria-describedby') ?? named.querySelector('input')?.getAttribute('aria-describedby');
-    expect(element.querySelector(`#${describedBy}`)?.getAttribute('role')).toBe('alert');
+    expect(element.querySelector(`#${describedBy}`)?.classList).toContain('field-messages');
     host.remarksLabel.set('Other remarks');
     await fixture.whenStable();
     expect(element.querySelector('form-field.remarks ion-input')?.getAttribute('aria-label')).toBe('Other remarks');
@@ -87,6 +95,25 @@ describe('FormFieldComponent', () => {
     host.bornMark.set(undefined);
     await fixture.whenStable();
     expect(label('born').classList).toContain('invalid');
+  });
+
+  it('floating: an Ionic control floats the label itself, the field carries the mark; a picker floats the field\'s', async () => {
+    const { fixture, host, element, label } = await make();
+    const city = element.querySelector('form-field.city')!;
+    const input = city.querySelector('ion-input') as HTMLIonInputElement;
+    expect(city.querySelector('.field-label')).toBeNull();
+    expect([input.label, input.labelPlacement]).toEqual(['City *', 'floating']);
+    expect(city.classList).toContain('invalid');
+    host.form.controls.city.setValue('Tallinn');
+    await fixture.whenStable();
+    expect(city.classList).not.toContain('invalid');
+    // The picker keeps the field's label, which rests inside while empty and rises once filled.
+    const arrived = element.querySelector('form-field.arrived')!;
+    expect(label('arrived').textContent?.trim()).toBe('Date of arrival');
+    expect(arrived.classList).not.toContain('filled');
+    host.form.controls.arrived.setValue('2026-12-18');
+    await fixture.whenStable();
+    expect(arrived.classList).toContain('filled');
   });
 
   it('tells hidden control or text-direction characters under the field, until they are gone', async () => {

@@ -33,10 +33,22 @@ export class PageBackHandler {
 export class BackButtonService {
   private readonly platform = inject(Platform);
 
+  private active = 0;
+
+  /** How many handlers are registered now (pages that leave must give theirs back). */
+  get registered(): number {
+    return this.active;
+  }
+
   /** Registers a handler; call the returned function to remove exactly this one. */
   register(priority: number, handler: () => void | Promise<void>): () => void {
     const subscription = this.platform.backButton.subscribeWithPriority(priority, () => handler());
-    return () => subscription.unsubscribe();
+    this.active++;
+    return () => {
+      if (subscription.closed) return;
+      subscription.unsubscribe();
+      this.active--;
+    };
   }
 
   forPage(handler: () => void | Promise<void>, priority = BACK_PRIORITY_PAGE): PageBackHandler {

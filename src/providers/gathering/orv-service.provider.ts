@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, Query, QueryValue, withQuery } from '../api/api-client';
 import { GlobalAppService } from '../core/global-app.service';
+import type { OrvFormCBundle } from '../form-c/form-c-record';
 import { OrvFamilyMember, OrvRegistrationRecord } from './orv-registration-record';
 
 /** Reply of `/orv-event-id`: `status` 200 when a gathering is open (then with its `event_id`), 400 when none is. */
@@ -227,12 +228,12 @@ export class OrvServiceProvider {
   }
 
   /** The signed-in member's `OrvFormCBundle`. */
-  GetOrvFormC(token: string): Observable<unknown> {
+  GetOrvFormC(token: string): Observable<OrvFormCBundle> {
     return this.get('/get-orv-formc', [['token', token]]);
   }
 
   /** The scanned guest's `OrvFormCBundle`. */
-  GetScanOrvFormC(token: string, scannedUserId: Id): Observable<unknown> {
+  GetScanOrvFormC(token: string, scannedUserId: Id): Observable<OrvFormCBundle> {
     return this.get('/get-orv-formc', [
       ['token', token],
       ['user_id', scannedUserId],

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { checkStorageProvider } from './check-storage.provider';
+import { checkStorageProvider, isRefusedSignIn, isSilentNoToken } from './check-storage.provider';
 import { SIGNED_IN_RECORD, SignInTestBed, press, sent, settle, setUpSignIn } from './sign-in.testing';
 import type { TestRequest } from '../api/api-client.testing';
 
@@ -291,6 +291,22 @@ describe('checkStorageProvider', () => {
       pending.catch(() => undefined);
       if (reply) (await sent(bed.http, AUTH_URL)).flush(reply);
       await expect(pending).rejects.toBeDefined();
+    });
+
+    // Callers stay silent where nothing is to be told, and leave a refusal to the renewal's own alert.
+    it.each<[string, (request: TestRequest) => void, boolean, boolean]>([
+      ['a refusal in the reply', (r) => r.flush({ status: 0 }), true, false],
+      ['a 401', (r) => r.flush({ status: 0 }, { status: 401 }), true, false],
+      ['a time-out', (r) => r.error(), false, false],
+      ['an HTML page', (r) => r.flush('<html>portal</html>', { status: 200 }), false, false],
+      ['an empty token', (r) => r.flush({ status: 1, response: { token: '' } }), false, true],
+    ])('a renewal ending in %s: refused %s, silent %s', async (_case, answer, refused, silent) => {
+      bed.store(SIGNED_IN_RECORD);
+      const pending = storage.GetToken();
+      pending.catch(() => undefined);
+      answer(await sent(bed.http, AUTH_URL));
+      const error = await pending.then(() => undefined, (failure: unknown) => failure);
+      expect([isRefusedSignIn(error), isSilentNoToken(error)]).toEqual([refused, silent]);
     });
   });
 

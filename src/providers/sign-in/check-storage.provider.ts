@@ -20,12 +20,29 @@ export interface AppVersionReply {
   };
 }
 
+/** Why no token could be had, where a caller acts on it: nothing stored, no token handed back, or a refusal. */
+export type SignInFailureReason = 'nothing-stored' | 'no-token' | 'refused';
+
 /** Why no token could be had: nothing stored, a stored value that cannot be used, or a refusal. */
 export class SignInFailure extends Error {
-  constructor(message: string, override readonly cause?: unknown) {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+    readonly reason?: SignInFailureReason,
+  ) {
     super(message);
     this.name = 'SignInFailure';
   }
+}
+
+/** A failure of the token step that the renewal has already told the member about (its own alert). */
+export function isRefusedSignIn(error: unknown): boolean {
+  return error instanceof SignInFailure ? error.reason === 'refused' : isRefusal(error);
+}
+
+/** A token step that ended without a token and without a failure to tell: nothing stored, or none handed back. */
+export function isSilentNoToken(error: unknown): boolean {
+  return error instanceof SignInFailure && (error.reason === 'nothing-stored' || error.reason === 'no-token');
 }
 
 /** Bus event of a sign-in or sign-out; its payload is the sign-in details or "user_cancel". */
@@ -168,7 +185,7 @@ export class checkStorageProvider {
     if (!isJsonReply(reply)) throw new SignInFailure('The server gave no usable reply');
     if (!valueIs(reply.status, 1)) {
       this.refusedReSignIn();
-      throw new SignInFailure('The stored credentials were refused');
+      throw new SignInFailure('The stored credentials were refused', undefined, 'refused');
     }
     const token = textOf(fieldOf(reply.response, 'token')) ?? '';
     this.global.setUserToken(token);
@@ -188,7 +205,7 @@ export class checkStorageProvider {
     const message = fieldOf(reply, 'message');
     if (!valueIs(fieldOf(message, 'status'), 0)) {
       this.refusedReSignIn();
-      throw new SignInFailure('The stored sign-in was refused');
+      throw new SignInFailure('The stored sign-in was refused', undefined, 'refused');
     }
     const token = textOf(fieldOf(message, 'message')) ?? '';
     this.global.setUserToken(token);
@@ -204,11 +221,11 @@ export class checkStorageProvider {
   /** A token for a request: the one in memory, else a renewed one. */
   async GetToken(): Promise<string> {
     const stored = await this.getProfileInfo(SIGN_IN_KEYS.token);
-    if (stored === undefined) throw new SignInFailure('No token is stored');
+    if (stored === undefined) throw new SignInFailure('No token is stored', undefined, 'nothing-stored');
     const inMemory = this.global.getUserToken();
     if (inMemory) return inMemory;
     const token = await this.initStorage();
-    if (!token) throw new SignInFailure('The renewed sign-in gave no token');
+    if (!token) throw new SignInFailure('The renewed sign-in gave no token', undefined, 'no-token');
     this.global.setUserToken(token);
     return token;
   }

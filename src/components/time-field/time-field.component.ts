@@ -1,0 +1,132 @@
+import { ChangeDetectionStrategy, Component, forwardRef, inject, signal } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { FormFieldComponent } from '../form-field/form-field.component';
+
+let nextTimeFieldId = 0;
+
+const TIME = /(?:^|T)(\d{2}):(\d{2})/;
+
+/** "HH:mm" or "HH:mm:ss" as "h mm a" ("14:05" is "2 05 pm"); any other text is shown as it stands. */
+export function formatTimeField(value: string): string {
+  const match = TIME.exec(value);
+  if (!match) return value;
+  const hours = Number(match[1]);
+  if (hours > 23 || Number(match[2]) > 59) return value;
+  return `${hours % 12 === 0 ? 12 : hours % 12} ${match[2]} ${hours < 12 ? 'am' : 'pm'}`;
+}
+
+/** The time of day, "HH:mm", of what the picker hands back. */
+export function pickedTime(value: unknown): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string') return undefined;
+  const match = TIME.exec(text);
+  return match ? `${match[1]}:${match[2]}` : undefined;
+}
+
+/**
+ * A time input for reactive forms: holds "HH:mm" once picked (a value read and not picked again stays
+ * as read), shows "h mm a" and is picked on a twelve-hour wheel.
+ */
+@Component({
+  selector: 'time-field',
+  imports: [IonModal, IonDatetime],
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TimeFieldComponent), multi: true }],
+  template: `
+    <button
+      type="button"
+      class="time-field-value"
+      [disabled]="disabled()"
+      [attr.aria-labelledby]="field ? field.labelId + ' ' + valueId : null"
+      (click)="openPicker()"
+    >
+      <span [id]="valueId">{{ shown() }}</span>
+    </button>
+    <ion-modal class="time-field-picker" [isOpen]="open()" (didDismiss)="closed()">
+      <ng-template>
+        <ion-datetime
+          presentation="time"
+          hourCycle="h12"
+          [showDefaultButtons]="true"
+          [value]="pickerValue()"
+          (ionChange)="picked($event.detail.value)"
+          (ionCancel)="open.set(false)"
+        ></ion-datetime>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+    }
+    .time-field-value {
+      display: block;
+      width: 100%;
+      min-height: 36px;
+      padding: 8px 0;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      text-align: start;
+    }
+    ion-modal.time-field-picker {
+      --width: 320px;
+      --height: auto;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimeFieldComponent implements ControlValueAccessor {
+  protected readonly field = inject(FormFieldComponent, { optional: true });
+  protected readonly valueId = `time-field-value-${++nextTimeFieldId}`;
+  protected readonly value = signal('');
+  protected readonly disabled = signal(false);
+  protected readonly open = signal(false);
+
+  private onChange: (value: string) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  protected shown(): string {
+    return formatTimeField(this.value());
+  }
+
+  protected pickerValue(): string | undefined {
+    return pickedTime(this.value());
+  }
+
+  writeValue(value: unknown): void {
+    this.value.set(value == null ? '' : String(value));
+  }
+
+  registerOnChange(fn: (value: string) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
+  }
+
+  protected openPicker(): void {
+    if (!this.disabled()) this.open.set(true);
+  }
+
+  protected picked(value: unknown): void {
+    const time = pickedTime(value);
+    this.open.set(false);
+    if (time === undefined || time === pickedTime(this.value())) return;
+    this.value.set(time);
+    this.onChange(time);
+  }
+
+  protected closed(): void {
+    this.open.set(false);
+    this.onTouched();
+  }
+}
