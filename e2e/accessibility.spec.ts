@@ -81,6 +81,8 @@ const PAGES: Record<string, PageCase> = {
     push: 'IndianHolderQrPage',
     params: { ScanData: { status: 1, response: 'ok', header_message: 'Registration' } },
   },
+  FormcInfoPage: { selector: 'page-formc-info', push: 'FormcInfoPage', signedIn: true },
+  SuccessParticipate: { selector: 'page-success-participate', push: 'SuccessParticipate' },
   ModalAutoCompletePage: { selector: 'page-modal-auto-complete', modal: 'ModalAutoCompletePage' },
 };
 
