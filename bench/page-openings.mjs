@@ -26,6 +26,14 @@ export const OPENINGS = {
   ModalAutoCompletePage: { open: 'modal', params: { from_schedule: true, schedule_loc: 'San Jose, CA, USA' } },
   NotificationsPage: { params: { from_notification: true }, signedIn: true },
   OrvIndRegPage: { leak: true },
+  OrvCheckinPage: {
+    params: {
+      OrvPageStatus: 'edit', Orv_row_id: 501, eventItem: 9001, orvStatus: true, user_id: 7303,
+      participateLists: [{ id: 7303, name: 'Anna Weber' }],
+    },
+    signedIn: true,
+    leak: true,
+  },
   OrvRegistrationPage: {
     params: { OrvPageStatus: 'edit', Orv_row_id: 501, eventItem: 9001, orvStatus: true, FromPage: 'Schedule' },
     signedIn: true,
@@ -38,6 +46,7 @@ export const OPENINGS = {
     leak: true,
   },
   Profile: { signedIn: true },
+  Scan: { leak: true },
   Register: { open: 'stack', leak: true },
   ScheduleDetails: { params: { eventItem: 106 }, signedIn: true, leak: true },
   SearchModalAutoCompletePage: { leak: true },

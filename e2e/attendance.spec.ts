@@ -202,11 +202,11 @@ test.describe('check-ins', () => {
     await startSignedIn(page);
     const sent = attendances(page);
     await openList(page, '9001');
-    await expect(names(page)).toHaveCount(4);
+    await expect(names(page)).toHaveCount(9);
     await scan(page, (scanner) => scanner.read('7301'));
     const push = await expectNavigation(page, 'push', 'OrvCheckinPage');
     expect(push.params).toMatchObject({ OrvPageStatus: 'edit', Orv_row_id: 501, eventItem: 9001, orvStatus: true, user_id: '7301' });
-    expect((push.params!['participateLists'] as { id: number }[]).map((p) => p.id)).toEqual([7001, 7002, 7301, 7302]);
+    expect((push.params!['participateLists'] as { id: number }[]).map((p) => p.id)).toEqual([7001, 7002, 7301, 7302, 7303, 7304, 7305, 7306, 7307]);
     expect(sent).toEqual([]);
   });
 
@@ -214,7 +214,7 @@ test.describe('check-ins', () => {
     await startSignedIn(page, '/', GUEST);
     const sent = attendances(page);
     await openList(page, 9001);
-    await expect(names(page)).toHaveCount(4);
+    await expect(names(page)).toHaveCount(9);
     await scan(page, (scanner) => scanner.read('7301'));
     await expect(alertBox(page)).toContainText('Ravi Kumar successfully checked in');
     expect(sent).toEqual([['9001', '7301']]);
@@ -226,7 +226,7 @@ test.describe('check-ins', () => {
     await page.route('**/api/v1/orv-event-id', (route) => route.fulfill({ json: { status: 400, event_id: 9001 } }));
     const sent = attendances(page);
     await openList(page, 9001);
-    await expect(names(page)).toHaveCount(4);
+    await expect(names(page)).toHaveCount(9);
     const closed = `${new Date().getFullYear()} Orv Registration closed`;
     await list(page).getByRole('button', { name: 'Scan QR Code to Check-In Participant' }).click();
     await expect(toast(page, closed)).toBeAttached();

@@ -299,6 +299,9 @@ export const gathering = {
     { rowid: 2, title: 'Shared room' },
     { rowid: 3, title: 'Own arrangement' },
   ],
+  // Guests an organiser checks in at the venue, by user id: their registration (`/get-orv-user`)
+  // and their Form C bundle (`/get-orv-formc`); pictures are made by pictures.mjs.
+  guests: checkinGuests(),
 };
 
 /**
@@ -456,3 +459,68 @@ export const formC = {
     familyFormc: [],
   },
 };
+
+function checkinGuests() {
+  const year = new Date().getFullYear();
+  const base = (userId, firstname, lastname, email, more) => ({
+    registration: {
+      rowid: 600 + (userId % 100), firstname, lastname, gender: 'female', dob: '1985-03-09', bloodgroup: 7, profession: 11,
+      countrycode: '91', mobile: '9840012345', whatsapp: '', residanceloc: 'Chennai, Tamil Nadu, India',
+      jobtitle: 'Architect', firsttimeorv: 'No', orvsource: 0, indianpassport: 'Yes', uniquecode: null, teamcat: 5,
+      user: { user_id: userId, searchemail: email }, ...more.registration,
+    },
+    formC: more.formC ?? { orvdetails: null, orvformc: null, familyUsers: [], familyFormc: [] },
+  });
+  const formCPerson = (userId, registration) => ({
+    user_id: userId, firstname: registration.firstname, lastname: registration.lastname,
+    residanceloc: registration.residanceloc, mobile: registration.mobile, indianpassport: 'No',
+  });
+  const anna = {
+    firstname: 'Anna', lastname: 'Weber', gender: 'female', countrycode: ' 44 ', mobile: '7700900123',
+    residanceloc: '5 Baker Street, London, United Kingdom', firsttimeorv: 'Yes', orvsource: '0', indianpassport: 'No',
+    uniquecode: 'ANNA', teamcat: 7, jobtitle: 'Curator',
+  };
+  const lars = {
+    firstname: 'Lars', lastname: 'Holm', gender: 'male', countrycode: '47', mobile: '4791234567',
+    residanceloc: '12 Storgata, Oslo, Norway', indianpassport: 'No', uniquecode: null, teamcat: null, jobtitle: 'Pilot',
+  };
+  return {
+    // An Indian passport holder with a unique code.
+    7301: base(7301, 'Ravi', 'Kumar', 'ravi@kalvora.test', { registration: { gender: 'male', uniquecode: 'RAVI' } }),
+    // Already checked in.
+    7302: base(7302, 'Sofia', 'Berg', 'sofia@kalvora.test', { registration: { uniquecode: 'SOFIA', countrycode: '46' } }),
+    // A full Form C record: every empty marker, an accommodation, the visa, pictures.
+    7303: base(7303, 'Anna', 'Weber', `orv${year}dummy7303@kalvora.test`, {
+      registration: anna,
+      formC: {
+        orvdetails: formCPerson(7303, anna),
+        orvformc: {
+          rowid: 880, ref_userid: 7303, nationality: 'British', specialcat: '', sltaccom: 2, address: '5 Baker Street',
+          city: 'London', country: '77', indiaaddress: '', indiacity: '', indiastate: '', indiapincode: 0,
+          passportno: 'GB1234567', placeofissue: 'London', dateofissue: '0000-00-00', expirydate: '0000-00-00',
+          visanumber: 'V998877', validtill: '2027-03-31', visaissueplace: 'London', visaissuedate: '2025-11-02',
+          visatype: 'Conference', arraivedfrom: 'London', indiaarraivaldate: '0000-00-00',
+          gramaarraivaldate: '0000-00-00', arraivaltime: '00:00:00', staydays: '0', indianemployee: 'No',
+          visitpurpose: 'Gathering', nxtdestination: '', nxtcity: '', nxtcountry: '', indiacontact: '', indiamobile: 0,
+          percontact: '7700900123', permobile: '7700900123', comments: '',
+          passurl: '/images/avatars/passport-7303.svg', photourl: '/images/avatars/attendee-7303.svg',
+        },
+        familyUsers: [],
+        familyFormc: [],
+      },
+    }),
+    // A Form C guest with no record yet, no unique code and no team.
+    7304: base(7304, 'Lars', 'Holm', 'lars@kalvora.test', {
+      registration: lars,
+      formC: { orvdetails: formCPerson(7304, lars), orvformc: null, familyUsers: [], familyFormc: [] },
+    }),
+    // No birth date, and last year's placeholder e-mail (a real address by now).
+    7305: base(7305, 'Maya', 'Chen', `ORV${year - 1}DUMMY7305@kalvora.test`, {
+      registration: { dob: '0000-00-00', uniquecode: 'MAYA' },
+    }),
+    // No calling code: the record cannot be read.
+    7306: base(7306, 'Omar', 'Haddad', 'omar@kalvora.test', { registration: { countrycode: null, uniquecode: 'OMAR' } }),
+    // Registered for the event but not for Form C.
+    7307: base(7307, 'Eva', 'Novak', 'eva@kalvora.test', { registration: { indianpassport: 'No', uniquecode: 'EVA' } }),
+  };
+}

@@ -26,12 +26,46 @@ function bundleOf(email) {
 
 const refusal = (text) => ({ status: 0, response: text, header_message: 'Form C' });
 
+/** A guest's bundle, the pictures as addresses on this server. */
+function guestBundle(guest, req) {
+  const bundle = { status: 200, ...structuredClone(guest.formC) };
+  const origin = `http://${req?.headers?.host ?? 'localhost'}`;
+  const record = bundle.orvformc;
+  if (record) for (const key of ['passurl', 'photourl']) if (record[key]) record[key] = origin + record[key];
+  return bundle;
+}
+
+// The check-in's save: the accommodation after `specialcat`, the visa after `indiastate`.
+const CHECKIN_SAVE_KEYS = [
+  ...SAVE_KEYS.slice(0, 5), 'sltaccom', ...SAVE_KEYS.slice(5, 11), 'visanumber', 'validtill', 'visaissueplace',
+  'visaissuedate', 'visatype', ...SAVE_KEYS.slice(11),
+];
+const CHECKIN_REQUIRED = [
+  ...REQUIRED_KEYS, 'sltaccom', 'visanumber', 'validtill', 'visaissueplace', 'visaissuedate', 'visatype', 'arraivedfrom',
+  'indiaarraivaldate',
+];
+
+function checkinSave(query) {
+  const keys = [...query.keys()];
+  if (keys.length !== CHECKIN_SAVE_KEYS.length || keys.some((key, i) => key !== CHECKIN_SAVE_KEYS[i])) {
+    return refusal('The form could not be read');
+  }
+  const missing = CHECKIN_REQUIRED.find((key) => !query.get(key));
+  if (missing) return refusal(`Please enter the ${missing}`);
+  const guest = data.gathering.guests[query.get('ref_userid') ?? ''];
+  const own = guest?.formC.orvformc;
+  if (!guest?.formC.orvdetails || String(own?.rowid ?? '0') !== query.get('rowid')) return refusal('This record is not on file');
+  return { status: 200, response: 'Form C details of the guest are saved', header_message: 'Form C Saved' };
+}
+
 export const formCRoutes = {
-  'GET /api/v1/get-orv-formc': (query) => {
+  'GET /api/v1/get-orv-formc': (query, _body, req) => {
     const account = accountByToken(query.get('token'));
     if (!account) return tokenExpired();
     const scanned = query.get('user_id');
     if (!scanned) return bundleOf(account.email);
+    const guest = data.gathering.guests[scanned];
+    if (guest) return guestBundle(guest, req);
     const member = data.members.find((m) => m.userId && String(m.userId) === scanned);
     return member ? bundleOf(member.email) : { status: 0 };
   },
@@ -39,6 +73,7 @@ export const formCRoutes = {
   'GET /api/v1/put-orv-formc': (query) => {
     const account = accountByToken(query.get('token'));
     if (!account) return tokenExpired();
+    if (query.has('sltaccom')) return checkinSave(query);
     const keys = [...query.keys()];
     const expected = query.has('childid') ? [...SAVE_KEYS, 'childid'] : SAVE_KEYS;
     if (keys.length !== expected.length || keys.some((key, i) => key !== expected[i])) {

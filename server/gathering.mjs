@@ -69,6 +69,23 @@ function registrationFault(query) {
   return wellFormed ? undefined : 'bad_member';
 }
 
+// The venue check-in's registration save: these keys in this order, for a guest of the gathering.
+const CHECKIN_REGISTER_KEYS = [
+  'event_id', 'token', 'fname', 'lname', 'bgroupd', 'profess', 'countrycde', 'mno', 'wno', 'rentry', 'jtitle',
+  'ksource', 'dob', 'uniquecode', 'passport', 'email', 'gender', 'orvfirsttime', 'user_id', 'teamcat',
+];
+
+function checkinRegistration(query) {
+  if (!sameList([...query.keys()], CHECKIN_REGISTER_KEYS)) return reply(400, { status: 0, error: 'bad_keys' });
+  if (!isGathering(query.get('event_id')) || !gathering.guests[query.get('user_id') ?? '']) {
+    return registrationReply(0, 'This guest is not registered for the gathering');
+  }
+  if (!/^[A-Z]+$/.test(query.get('uniquecode') ?? '')) return registrationReply(0, 'The unique code must be letters');
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(query.get('dob') ?? '')) return registrationReply(0, 'Please enter the date of birth');
+  if (!query.get('email')) return registrationReply(0, 'Please enter the e-mail');
+  return registrationReply(1, 'Registration details updated');
+}
+
 export const gatheringRoutes = {
   'GET /api/v1/orv-event-id': () => ({ status: 200, event_id: gathering.eventId }),
 
@@ -83,6 +100,10 @@ export const gatheringRoutes = {
   ),
 
   'GET /api/v1/get-orv-user': signedIn((query, account) => {
+    const guest = gathering.guests[query.get('user_id') ?? ''];
+    if (guest) {
+      return isGathering(query.get('event_id')) ? { status: 1, data: structuredClone(guest.registration) } : { status: 0, data: null };
+    }
     const who = subject(query, account);
     if (!who) return { status: 0, data: null, family: [] };
     const rowid = query.get('rowid');
@@ -100,6 +121,7 @@ export const gatheringRoutes = {
   ),
 
   'GET /api/v1/orv-register': signedIn((query) => {
+    if (query.has('uniquecode')) return checkinRegistration(query);
     const fault = registrationFault(query);
     if (fault) return reply(400, { status: 0, error: fault });
     if (!isGathering(query.get('event_id'))) return registrationReply(0, 'This gathering is not open for registration');

@@ -39,6 +39,11 @@ const PARTICIPANTS = {
     person(7002, 'Gustav Ilmar', 'guest@kalvora.test', 'United States', 0),
     person(7301, 'Ravi Kumar', 'ravi@kalvora.test', 'India', 0),
     person(7302, 'Sofia Berg', 'sofia@kalvora.test', 'Sweden', 1),
+    person(7303, 'Anna Weber', 'anna@kalvora.test', 'United Kingdom', 0),
+    person(7304, 'Lars Holm', 'lars@kalvora.test', 'Norway', 0),
+    person(7305, '', 'maya@kalvora.test', 'Singapore', 0),
+    person(7306, 'Omar Haddad', 'omar@kalvora.test', 'Jordan', 0),
+    person(7307, 'Eva Novak', 'eva@kalvora.test', 'Czechia', 0),
   ],
 };
 
@@ -46,6 +51,8 @@ const PARTICIPANTS = {
 const FORMS = {
   104: () => 'https://forms.kalvora.test/attendance-104',
   105: (userId) => (String(userId) === '7203' ? 'javascript:alert(1)' : ''),
+  // The gathering: the Form C guest gets a form, one guest a refused address.
+  9001: (userId) => ({ 7303: 'https://forms.kalvora.test/gathering?guest=7303', 7305: 'javascript:alert(1)' })[userId] ?? '',
 };
 
 const refused = () => reply(403, { status: 0, error: 'not_an_organiser' });

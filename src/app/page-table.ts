@@ -81,7 +81,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('ScanParticipantList', 'scan-participant-list', {
     load: () => import('../pages/scan-participant-list/scan-participant-list.page').then((m) => m.ScanParticipantListPage),
   }),
-  page('Scan', 'scan'),
+  page('Scan', 'scan', { load: () => import('../pages/scan/scan.page').then((m) => m.ScanPage) }),
   page('ScheduleDetails', 'schedule-details', {
     segment: 'events/:eventItem',
     priority: 'high',
@@ -97,7 +97,9 @@ export const PAGE_TABLE: readonly PageRow[] = [
   page('TabsPage', 'tabs-page', { load: () => import('../pages/tabs-page/tabs-page.page').then((m) => m.TabsPage) }),
   page('TermsPage', 'terms', { load: () => import('../pages/terms/terms.page').then((m) => m.TermsPage) }),
   page('VolunteerModal', 'volunteer-modal'),
-  page('OrvCheckinPage', 'orv-checkin'),
+  page('OrvCheckinPage', 'orv-checkin', {
+    load: () => import('../pages/orv-checkin/orv-checkin.page').then((m) => m.OrvCheckinPage),
+  }),
   page('OrvIndRegPage', 'orv-ind-reg', { load: () => import('../pages/orv-ind-reg/orv-ind-reg.page').then((m) => m.OrvIndRegPage) }),
   page('OrvRegistrationPage', 'orv-registration', {
     load: () => import('../pages/orv-registration/orv-registration.page').then((m) => m.OrvRegistrationPage),

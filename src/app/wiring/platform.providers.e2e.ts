@@ -45,6 +45,8 @@ export interface KalvoraTestChannel {
   readonly navigations: NavRequest[];
   readonly opened: string[];
   readonly topics: string[];
+  /** Every value put into the check-in's hand-back slot, in order. */
+  readonly handBacks: unknown[];
   /** Every `OrvPageClosed` published on the bus, with its payload. */
   readonly orvPageClosed: unknown[];
   exited(): number;
@@ -134,6 +136,14 @@ function installChannel(): void {
   const orvPageClosed: unknown[] = [];
   bus.subscribe('OrvPageClosed', (payload) => orvPageClosed.push(payload));
 
+  const handBacks: unknown[] = [];
+  const global = GlobalAppService.getInstance();
+  const setHandBack = global.setuserBarcodeData.bind(global);
+  global.setuserBarcodeData = (value) => {
+    handBacks.push(JSON.parse(JSON.stringify(value ?? null)));
+    setHandBack(value);
+  };
+
   const options = window.__kalvoraE2E ?? {};
   platform.phone = options.phone ?? false;
   platform.installedVersion = options.version ?? '1.0.0';
@@ -143,6 +153,7 @@ function installChannel(): void {
   window.kalvoraTest = {
     navigations,
     opened: browser.opened,
+    handBacks,
     topics: push.topics,
     orvPageClosed,
     exited: () => platform.exited,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -31,6 +31,8 @@ export class FormCStepTwoComponent extends FormCStep<FormCTwoGroup> {
   readonly back = output<void>();
   readonly cancel = output<void>();
   readonly save = output<void>();
+  /** Held back by the page while something the save needs is still loading. */
+  readonly saveDisabled = input(false);
 
   /** "Arrived from", the step's first field. */
   readonly myInput_two = viewChild<IonInput>('input_two');

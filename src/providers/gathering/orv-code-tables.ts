@@ -69,3 +69,14 @@ export const YesNo: readonly CodeOption[] = [
   { value: 'Yes', label: 'Yes' },
   { value: 'No', label: 'No' },
 ];
+
+/** The venue check-in's team categories; each value is sent as it stands. */
+export const TeamCategory: readonly CodeOption[] = [
+  { value: '1', label: 'Tellari team' },
+  { value: '2', label: 'Observers' },
+  { value: '3', label: 'Speakers' },
+  { value: '4', label: 'Modulators' },
+  { value: '5', label: 'Guests' },
+  { value: '6', label: 'Other' },
+  { value: '7', label: 'Delegates' },
+];
