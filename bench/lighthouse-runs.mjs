@@ -12,9 +12,9 @@ export async function launchChromium(chromePath) {
   return chromeLauncher.launch({ chromePath, chromeFlags, logLevel: 'silent' });
 }
 
-/** Lighthouse's performance figures for `url` (mobile, its default form factor). */
+/** Lighthouse's performance figures and accessibility score for `url` (mobile, its default form factor). */
 export async function measurePage(url, port) {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse returned no report for ${url}`);
   if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -27,6 +27,7 @@ export async function measurePage(url, port) {
   if (typeof score !== 'number') throw new Error(`Lighthouse gave no performance score for ${url}`);
   return {
     score: Math.round(score * 100),
+    accessibility: Math.round((lhr.categories.accessibility?.score ?? Number.NaN) * 100),
     lcp: figure('largest-contentful-paint'),
     tbt: figure('total-blocking-time'),
     cls: figure('cumulative-layout-shift'),

@@ -172,7 +172,7 @@ async function lighthouseRuns(count, origins, port, chromePath) {
       const figures = await measurePage(origins[key], port);
       runs[key].push(figures);
       console.log(
-        `  run ${pad(run, 2)} ${label.padEnd(6)} score ${pad(figures.score, 3)}  LCP ${pad(Math.round(figures.lcp), 5)} ms  ` +
+        `  run ${pad(run, 2)} ${label.padEnd(6)} score ${pad(figures.score, 3)}  accessibility ${pad(figures.accessibility, 3)}  LCP ${pad(Math.round(figures.lcp), 5)} ms  ` +
           `TBT ${pad(Math.round(figures.tbt), 4)} ms  CLS ${figures.cls.toFixed(3)}`,
       );
       for (const warning of figures.warnings) console.log(`    warning: ${warning}`);
@@ -184,7 +184,7 @@ async function lighthouseRuns(count, origins, port, chromePath) {
 function printLighthouse(count, bundles, runs) {
   const result = {};
   for (const key of ['app', 'shell']) {
-    result[key] = Object.fromEntries(['score', 'lcp', 'tbt', 'cls'].map((name) => [name, median(runs[key].map((r) => r[name]))]));
+    result[key] = Object.fromEntries(['score', 'accessibility', 'lcp', 'tbt', 'cls'].map((name) => [name, median(runs[key].map((r) => r[name]))]));
   }
   const { app, shell } = result;
   // Each app run against the shell run beside it: a second view of the LCP ratio that load swings affect less.
@@ -193,6 +193,7 @@ function printLighthouse(count, bundles, runs) {
     ['start bundle raw', kB(bundles.app.raw), kB(bundles.shell.raw), shown(ratio(bundles.app.raw, bundles.shell.raw))],
     ['start bundle gzip', kB(bundles.app.gzip), kB(bundles.shell.gzip), shown(ratio(bundles.app.gzip, bundles.shell.gzip))],
     ['performance score', app.score, shell.score, shown(ratio(app.score, shell.score))],
+    ['accessibility score', app.accessibility, shell.accessibility, shown(ratio(app.accessibility, shell.accessibility))],
     ['LCP (ms)', Math.round(app.lcp), Math.round(shell.lcp), shown(ratio(app.lcp, shell.lcp))],
     ['LCP, paired runs', '', '', shown(pairedLcp)],
     ['TBT (ms)', Math.round(app.tbt), Math.round(shell.tbt), shown(ratio(app.tbt, shell.tbt))],

@@ -33,7 +33,7 @@ test.describe('Login', () => {
     await expectNavigation(page, 'setRoot', 'TabsPage');
     // The frame opens on the events list, now the member's.
     await expect(page.locator('page-tabs-page page-schedule')).toBeVisible();
-    await expect(page.locator('page-schedule .place-row ion-input input')).toHaveValue('San Jose, California, United States');
+    await expect(page.locator('page-schedule .place-row ion-textarea textarea')).toHaveValue('San Jose, California, United States');
     await expect.poll(() => stored(page, 'login_true_false')).toBe('true');
     expect(await stored(page, 'login_way')).toBe('email');
     expect(await stored(page, 'name')).toBe('member@kalvora.test');

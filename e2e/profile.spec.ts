@@ -49,6 +49,23 @@ test.describe('My Page', () => {
     await expect(profile(page).getByRole('button', { name: 'Log In' })).toBeVisible();
   });
 
+  test('a reload in the browser keeps the member signed in: the stored sign-in is renewed after the first paint', async ({ page }) => {
+    await startApp(page);
+    await page.locator('page-dashboard .actions ion-button').getByText('Login', { exact: true }).click();
+    await signIn(page, 'member@kalvora.test', 'Member#Pass1');
+    await expect.poll(() => stored(page, 'login_true_false')).toBe('true');
+    const renewals: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/authenticate')) renewals.push(request.url());
+    });
+    await startApp(page);
+    await expect.poll(() => page.evaluate(() => window.kalvoraTest!.hasUserToken('tok-member-5d1e'))).toBe(true);
+    expect(renewals).toHaveLength(1);
+    await openMyPage(page);
+    await expect(profile(page).locator('.name')).toHaveText('Mira Talvik');
+    await expect(profile(page).getByRole('button', { name: 'Log out' })).toBeVisible();
+  });
+
   test('signed out: the notice and "Log In"; a sign-in there shows the profile', async ({ page }) => {
     await startApp(page);
     await openMyPage(page);

@@ -124,6 +124,8 @@ test.describe('projects tab', () => {
         await channel.storeSet('login_way', 'email');
       }, MEMBER);
       await startApp(page);
+      // The browser renews the stored sign-in once the dashboard is painted.
+      await expect.poll(() => page.evaluate(() => window.kalvoraTest!.hasUserToken('tok-member-5d1e'))).toBe(true);
     });
 
     test('an expired token signs in again silently and asks once more, still without a token', async ({ page }) => {
@@ -143,7 +145,8 @@ test.describe('projects tab', () => {
       await expect(cardNames(page)).toHaveText(['Green Neighbourhoods', 'Street Lights', 'Community Gardens']);
       expect(asked).toHaveLength(2);
       for (const url of asked) expect(new URL(url).search).toBe('?category=0');
-      expect(renewals.count).toBe(2);
+      // The start renewed already, so only the expiry signs in again.
+      expect(renewals.count).toBe(1);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
 

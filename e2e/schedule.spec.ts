@@ -4,7 +4,7 @@ import { alertBox, expect, expectNavigation, navigations, startApp, test, toast 
 const schedule = (page: Page) => page.locator('page-schedule');
 const rows = (page: Page) => schedule(page).locator('list-event ion-item.event-row');
 const endCard = (page: Page) => schedule(page).locator('.end-card');
-const place = (page: Page) => schedule(page).locator('.place-row ion-input input');
+const place = (page: Page) => schedule(page).locator('.place-row ion-textarea textarea');
 const dashboardRow = (page: Page) => page.locator('page-dashboard .actions ion-button');
 const tabButton = (page: Page, title: string) => page.locator('page-tabs-page ion-tab-button', { hasText: title });
 

@@ -9,14 +9,36 @@ import { handleMaps, isMapsRequest } from './maps.mjs';
 import { handlePicture, isPictureRequest } from './pictures.mjs';
 import { createStaticHandler } from './static.mjs';
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string', default: process.env.PORT ?? '8100' },
-    host: { type: 'string', default: '127.0.0.1' },
-    dir: { type: 'string', default: 'dist/app/browser' },
-    quiet: { type: 'boolean', default: false },
-  },
-});
+const USAGE = `Usage: node server/main.mjs [options]
+
+Serves the built app and answers its API requests with sample data (see server/README.md).
+
+Options:
+  --port N     port to listen on (default: $PORT, else 8100)
+  --host H     address to listen on (default: 127.0.0.1)
+  --dir D      folder of the built app to serve (default: dist/app/browser)
+  --quiet      do not log each request
+  --help       show this text`;
+
+let values;
+try {
+  ({ values } = parseArgs({
+    options: {
+      port: { type: 'string', default: process.env.PORT ?? '8100' },
+      host: { type: 'string', default: '127.0.0.1' },
+      dir: { type: 'string', default: 'dist/app/browser' },
+      quiet: { type: 'boolean', default: false },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  }));
+} catch (error) {
+  console.error(`${error instanceof Error ? error.message : error}\n\n${USAGE}`);
+  process.exit(2);
+}
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
 
 export async function startStandIn({ port, host, dir, quiet }) {
   const serveStatic = await createStaticHandler(resolve(dir));

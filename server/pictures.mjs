@@ -1,14 +1,24 @@
 // Pictures the organisation's server makes for the app, drawn here as small SVGs: the members'
-// avatars and QR codes that `/userinfo` names, and the QR code of a registered Indian passport holder.
+// avatars and QR codes that `/userinfo` names, the sample events' pictures, and the QR code of a
+// registered Indian passport holder.
 import { createHash } from 'node:crypto';
 import { impactPhoto } from './impact.mjs';
 
 const HOLDER_QR = /^\/stand-in\/qr\/([A-Za-z0-9-]{1,40})\.svg$/;
 const IMPACT_PHOTO = /^\/stand-in\/impact\/(\d{1,6})\.svg$/;
 const MEMBER_PICTURE = /^\/images\/(avatars|qr)\/([a-z0-9-]+)\.svg$/;
+// The events' `image_path` keeps the server's ".jpg" name; the picture is an SVG, which the type tells.
+const EVENT_PICTURE = /^\/images\/events\/(\d{1,9})\.jpg$/;
 
 export function isPictureRequest(pathname) {
-  return pathname.startsWith('/stand-in/') || MEMBER_PICTURE.test(pathname);
+  return pathname.startsWith('/stand-in/') || MEMBER_PICTURE.test(pathname) || EVENT_PICTURE.test(pathname);
+}
+
+/** A 3:1 banner in one of a few colours, with the event's number. */
+function eventPicture(id) {
+  const colours = ['#c43e14', '#197a34', '#1f5fa8', '#a85200', '#6b3fa0'];
+  const fill = colours[Number(id) % colours.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="200" viewBox="0 0 600 200"><rect width="600" height="200" fill="${fill}"/><circle cx="480" cy="60" r="90" fill="#fff" opacity="0.15"/><text x="40" y="150" font-size="64" fill="#fff" font-family="sans-serif">Event ${id}</text></svg>`;
 }
 
 function avatarPicture(slug) {
@@ -37,13 +47,16 @@ export function handlePicture(req, res, url) {
   const holder = HOLDER_QR.exec(url.pathname);
   const member = MEMBER_PICTURE.exec(url.pathname);
   const impact = IMPACT_PHOTO.exec(url.pathname);
-  if (req.method !== 'GET' || !(holder || member || impact)) {
+  const event = EVENT_PICTURE.exec(url.pathname);
+  if (req.method !== 'GET' || !(holder || member || impact || event)) {
     res.writeHead(404).end();
     return;
   }
-  const svg = impact
-    ? impactPhoto(impact[1])
-    : holder ? qrPicture(holder[1]) : member[1] === 'qr' ? qrPicture(member[2]) : avatarPicture(member[2]);
+  let svg;
+  if (impact) svg = impactPhoto(impact[1]);
+  else if (holder) svg = qrPicture(holder[1]);
+  else if (event) svg = eventPicture(event[1]);
+  else svg = member[1] === 'qr' ? qrPicture(member[2]) : avatarPicture(member[2]);
   res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': Buffer.byteLength(svg), 'cache-control': 'no-store' });
   res.end(svg);
 }

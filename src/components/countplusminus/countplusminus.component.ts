@@ -49,7 +49,7 @@ import {
         </div>
         <div class="stepper-controls">
           <ion-button class="minus" fill="clear" [attr.aria-label]="'Fewer ' + row.Name" (click)="minus()">
-            <ion-icon slot="icon-only" name="remove"></ion-icon>
+            <ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon>
           </ion-button>
           <input
             class="quantity_box"
@@ -63,7 +63,7 @@ import {
             (input)="typed($event)"
           />
           <ion-button class="plus" fill="clear" [attr.aria-label]="'More ' + row.Name" (click)="plus()">
-            <ion-icon slot="icon-only" name="add"></ion-icon>
+            <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
           </ion-button>
         </div>
       </div>
@@ -84,7 +84,7 @@ import {
     .progress-inner { height: 100%; line-height: 8px; font-size: 1px; }
     .progress-inner.full_filled { background: #32db64; }
     .progress-inner.not_full_filled { background: #ff9f1c; }
-    .excess-line { text-align: right; font-size: 0.85em; color: #1d9a48; }
+    .excess-line { text-align: right; font-size: 0.85em; color: #197a34; }
     .quantity-refused { text-align: right; font-size: 0.85em; color: #c5000f; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -28,7 +28,7 @@ describe('date field texts', () => {
 
 @Component({
   imports: [DateFieldComponent, ReactiveFormsModule],
-  template: `<date-field [formControl]="control" max="2026-12-26" placeholder="Pick a date" />`,
+  template: `<date-field [formControl]="control" max="2026-12-26" placeholder="Pick a date" label="Start Date" />`,
 })
 class HostComponent {
   readonly control = new FormControl<string>('');
@@ -47,6 +47,8 @@ describe('DateFieldComponent in a form', () => {
     fixture.componentInstance.control.setValue('1990-04-12');
     await fixture.whenStable();
     expect(button().textContent?.trim()).toBe('April/12/1990');
+    // Outside a form field the button is named by its own label and what it holds.
+    expect(button().getAttribute('aria-label')).toBe('Start Date, April/12/1990');
 
     const field = fixture.debugElement.children[0].componentInstance as DateFieldComponent;
     (field as unknown as { picked(value: unknown): void }).picked('2001-02-03T00:00:00');

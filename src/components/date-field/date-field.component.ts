@@ -42,6 +42,8 @@ export function pickedDate(value: unknown): string | undefined {
       class="date-field-value"
       [disabled]="disabled()"
       [attr.aria-labelledby]="field ? field.labelId + ' ' + valueId : null"
+      [attr.aria-describedby]="field?.messageId ?? null"
+      [attr.aria-label]="field || !label() ? null : label() + (value() ? ', ' + shown() : '')"
       (click)="openPicker()"
     >
       <span [id]="valueId">
@@ -98,6 +100,8 @@ export class DateFieldComponent implements ControlValueAccessor {
   /** The earliest date offered, "YYYY-MM-DD". */
   readonly min = input<string | null | undefined>();
   readonly placeholder = input<string>('');
+  /** Names the picker's button where no form field around it does (the visible label's text). */
+  readonly label = input<string>('');
 
   /** The form field around it, whose label names the picker's button. */
   protected readonly field = inject(FormFieldComponent, { optional: true });

@@ -60,6 +60,10 @@ describe('FormFieldComponent', () => {
     expect(label('name').textContent?.trim()).toBe('Enter your First Name *');
     expect(element.querySelector('form-field.name ion-input')?.getAttribute('aria-label')).toBe('Enter your First Name *');
     expect(element.querySelector('form-field.remarks ion-input')?.getAttribute('aria-label')).toBe('Remarks');
+    // Its error texts describe it (Ionic may have moved the attribute onto its inner input).
+    const named = element.querySelector('form-field.name ion-input')!;
+    const describedBy = named.getAttribute('aria-describedby') ?? named.querySelector('input')?.getAttribute('aria-describedby');
+    expect(element.querySelector(`#${describedBy}`)?.classList).toContain('field-messages');
     host.remarksLabel.set('Other remarks');
     await fixture.whenStable();
     expect(element.querySelector('form-field.remarks ion-input')?.getAttribute('aria-label')).toBe('Other remarks');
@@ -114,7 +118,7 @@ describe('FormFieldComponent', () => {
 
   it('tells hidden control or text-direction characters under the field, until they are gone', async () => {
     const { fixture, host, element } = await make();
-    const message = () => element.querySelector('form-field.remarks [role="alert"]')?.textContent?.trim() ?? null;
+    const message = () => element.querySelector('form-field.remarks .field-message')?.textContent?.trim() ?? null;
     expect(message()).toBeNull();
     host.form.controls.remarks.setValue('late \u202Eevig');
     await fixture.whenStable();

@@ -41,9 +41,12 @@ let nextFieldId = 0;
       <div class="field-label" [id]="labelId" [class.invalid]="shownInvalid()">{{ name() }}</div>
     }
     <ng-content />
-    @if (unsafe()) {
-      <div class="field-message" role="alert">{{ unsafeMessage }}</div>
-    }
+    <!-- Always there, so the control can name it as its description; a message is announced as it comes. -->
+    <div class="field-messages" [id]="messageId">
+      @if (unsafe()) {
+        <div class="field-message" role="alert">{{ unsafeMessage }}</div>
+      }
+    </div>
   `,
   styles: `
     :host {
@@ -105,6 +108,8 @@ export class FormFieldComponent {
   readonly floating = input(false, { transform: booleanAttribute });
 
   readonly labelId = `form-field-label-${++nextFieldId}`;
+  /** The field's error texts, which describe its control. */
+  readonly messageId = `form-field-messages-${nextFieldId}`;
   /** The visible label, which is also the control's accessible name. */
   readonly name = computed(() => (this.required() ? `${this.label()} *` : this.label()));
   protected readonly shownInvalid = computed(() => this.invalid() ?? this.controlInvalid());
@@ -164,6 +169,7 @@ export class FieldControl implements AfterContentInit {
     };
     const early = name();
     if (early !== undefined) element.setAttribute('aria-label', early);
+    if (!element.hasAttribute('aria-describedby')) element.setAttribute('aria-describedby', field.messageId);
     const floats = FLOATING_CONTROLS.includes(element.tagName);
     const ionic = element as HTMLElement & { label?: string; labelPlacement?: string };
     effect(() => {

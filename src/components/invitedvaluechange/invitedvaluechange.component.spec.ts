@@ -45,8 +45,8 @@ describe('InvitedValueChangeComponent', () => {
   it('"Accept" writes 0 and fills "Accept"', () => {
     press('accept');
     expect(host().control.value).toBe(0);
-    expect(look('accept')).toEqual(['#32db64', '#FFF', '1px solid #32db64']);
-    expect(look('decline')).toEqual(['none', '#f53d3d', '1px solid #f53d3d']);
+    expect(look('accept')).toEqual(['#197a34', '#FFF', '1px solid #197a34']);
+    expect(look('decline')).toEqual(['none', '#c5000f', '1px solid #c5000f']);
     expect(hidden()).toEqual(['0', '0']);
   });
 
@@ -57,8 +57,8 @@ describe('InvitedValueChangeComponent', () => {
     press('decline');
     press('decline');
     expect(reported).toEqual([0, 1, 1]);
-    expect(look('accept')).toEqual(['none', '#32db64', '1px solid #32db64']);
-    expect(look('decline')).toEqual(['#f53d3d', '#FFF', '1px solid #f53d3d']);
+    expect(look('accept')).toEqual(['none', '#197a34', '1px solid #197a34']);
+    expect(look('decline')).toEqual(['#c5000f', '#FFF', '1px solid #c5000f']);
     expect([host().control.valid, host().control.touched]).toEqual([true, false]);
   });
 

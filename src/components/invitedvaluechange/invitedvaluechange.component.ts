@@ -10,8 +10,9 @@ export interface ButtonLook {
   border: string;
 }
 
-const GREEN = '#32db64';
-const RED = '#f53d3d';
+// The theme's green and Ionic's red: each carries white text, and shows as text on white, at 4.5:1 or more.
+const GREEN = '#197a34';
+const RED = '#c5000f';
 
 /** The chosen answer is the filled button; before a tap neither is filled (the theme colours show). */
 export function inviteButtonLooks(chosen: unknown): { accept?: ButtonLook; decline?: ButtonLook } {
@@ -49,7 +50,7 @@ export function inviteButtonLooks(chosen: unknown): { accept?: ButtonLook; decli
         [style.--color]="looks().accept?.color"
         [style.--border-width]="looks().accept ? '1px' : null"
         [style.--border-style]="looks().accept ? 'solid' : null"
-        [style.--border-color]="looks().accept ? '#32db64' : null"
+        [style.--border-color]="looks().accept ? '#197a34' : null"
         (click)="choose(0)"
         >Accept</ion-button
       >
@@ -62,7 +63,7 @@ export function inviteButtonLooks(chosen: unknown): { accept?: ButtonLook; decli
         [style.--color]="looks().decline?.color"
         [style.--border-width]="looks().decline ? '1px' : null"
         [style.--border-style]="looks().decline ? 'solid' : null"
-        [style.--border-color]="looks().decline ? '#f53d3d' : null"
+        [style.--border-color]="looks().decline ? '#c5000f' : null"
         (click)="choose(1)"
         >Decline</ion-button
       >

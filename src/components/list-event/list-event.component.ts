@@ -40,11 +40,11 @@ export function rowKey(event: EventSummary, index: number): string {
               <p class="category"><b>{{ event.event_cat }}</b></p>
               <h2 class="name">{{ event.name }}</h2>
               @if (showsRole(event.role)) {
-                <p class="role"><ion-icon name="calendar-outline"></ion-icon> {{ event.role }}</p>
+                <p class="role"><ion-icon name="calendar-outline" aria-hidden="true"></ion-icon> {{ event.role }}</p>
               }
-              <p class="place"><ion-icon name="location-outline"></ion-icon> {{ event.loc }}</p>
+              <p class="place"><ion-icon name="location-outline" aria-hidden="true"></ion-icon> {{ event.loc }}</p>
             </ion-label>
-            <ion-icon slot="end" name="chevron-forward" class="forward"></ion-icon>
+            <ion-icon slot="end" name="chevron-forward" class="forward" aria-hidden="true"></ion-icon>
           </ion-item>
         }
       </ion-list>
@@ -71,6 +71,9 @@ export function rowKey(event: EventSummary, index: number): string {
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
+    }
+    ion-label p.place {
+      white-space: normal;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

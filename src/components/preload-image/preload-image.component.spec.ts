@@ -86,6 +86,19 @@ describe('PreloadImageComponent', () => {
       expect(widget().querySelector('.alt-text')).toBeNull();
       expect(widget().style.aspectRatio).toBe('3 / 1');
     });
+
+    it('takes its frame with it where the page asks so', async () => {
+      const shown = TestBed.createComponent(PreloadImageComponent);
+      shown.componentRef.setInput('src', '/media/missing.jpg');
+      shown.componentRef.setInput('ratio', { w: 3, h: 1 });
+      shown.componentRef.setInput('hideWhenMissing', true);
+      await shown.whenStable();
+      const element = shown.nativeElement as HTMLElement;
+      expect(element.classList.contains('gone')).toBe(false);
+      element.querySelector('img')!.dispatchEvent(new Event('error'));
+      await shown.whenStable();
+      expect(element.classList.contains('gone')).toBe(true);
+    });
   });
 
   it.each([

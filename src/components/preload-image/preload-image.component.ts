@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, linkedSignal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 export interface FrameRatio {
@@ -46,6 +46,9 @@ export function isPictureAddress(address: string): boolean {
       position: relative;
       overflow: hidden;
     }
+    :host(.gone) {
+      display: none;
+    }
     img {
       display: block;
       width: 100%;
@@ -80,6 +83,7 @@ export function isPictureAddress(address: string): boolean {
   `,
   host: {
     '[class.framed]': 'aspectRatio() !== null',
+    '[class.gone]': "hideWhenMissing() && state() === 'failed'",
     '[style.aspect-ratio]': 'aspectRatio()',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -89,6 +93,8 @@ export class PreloadImageComponent {
   readonly alt = input<string | null | undefined>();
   readonly title = input<string | null | undefined>();
   readonly ratio = input<FrameRatio | null | undefined>();
+  /** A picture that fails takes its frame with it (where the page reads as well without it). */
+  readonly hideWhenMissing = input(false, { transform: booleanAttribute });
 
   private readonly wanted = computed(() => this.src()?.trim() ?? '');
 

@@ -67,8 +67,8 @@ interface StatusLabel {
     .progress-inner { height: 100%; line-height: 8px; font-size: 1px; }
     .progress-inner.full_filled { background: #32db64; }
     .progress-inner.not_full_filled { background: #ff9f1c; }
-    .has_success { color: #1d9a48; }
-    .has_error_danger { color: #f53d3d; }
+    .has_success { color: #197a34; }
+    .has_error_danger { color: #c5000f; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

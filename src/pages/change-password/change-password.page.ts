@@ -78,21 +78,32 @@ const RESET_LINK_FAILED = 'There is some problem in getting the data with Kalv R
             </ion-item>
           }
           <ion-item>
-            <ion-input formControlName="password" name="password" type="password" label="New Password" labelPlacement="floating"></ion-input>
+            <div class="field">
+              <ion-input formControlName="password" aria-describedby="change-password-password-errors" name="password" type="password" label="New Password" labelPlacement="floating"></ion-input>
+              <div class="errors" id="change-password-password-errors" aria-live="polite">
+                @for (message of messagesOf('password'); track message) {
+                  <p class="error" data-field="password">{{ message }}</p>
+                }
+              </div>
+            </div>
           </ion-item>
-          @for (message of messagesOf('password'); track message) { <p class="error" data-field="password">{{ message }}</p> }
           <ion-item>
-            <ion-input
-              formControlName="password_confirmation"
-              name="password_confirmation"
-              type="password"
-              label="Confirm New Password"
-              labelPlacement="floating"
-            ></ion-input>
+            <div class="field">
+              <ion-input
+                formControlName="password_confirmation"
+                aria-describedby="change-password-password_confirmation-errors"
+                name="password_confirmation"
+                type="password"
+                label="Confirm New Password"
+                labelPlacement="floating"
+              ></ion-input>
+              <div class="errors" id="change-password-password_confirmation-errors" aria-live="polite">
+                @for (message of messagesOf('password_confirmation'); track message) {
+                  <p class="error" data-field="password_confirmation">{{ message }}</p>
+                }
+              </div>
+            </div>
           </ion-item>
-          @for (message of messagesOf('password_confirmation'); track message) {
-            <p class="error" data-field="password_confirmation">{{ message }}</p>
-          }
         </ion-list>
         <ion-button type="submit" expand="block" [disabled]="ChangePassword.invalid">Submit</ion-button>
       </form>
@@ -102,10 +113,14 @@ const RESET_LINK_FAILED = 'There is some problem in getting the data with Kalv R
     .logo {
       text-align: center;
     }
+    // A field's input with its error texts under it, in one list item.
+    .field {
+      width: 100%;
+    }
     .error {
       color: var(--ion-color-danger, #c5000f);
       font-size: 0.8rem;
-      margin: 4px 16px;
+      margin: 4px 0 8px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,7 +16,7 @@ defineBackButton();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>Contact</ion-title>
       </ion-toolbar>

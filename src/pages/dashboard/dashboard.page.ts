@@ -183,12 +183,24 @@ export class DashboardPage implements OnInit {
       const { SIGN_IN_KEYS, SignInRecord } = await import('../../providers/sign-in/sign-in-record');
       const flag = await this.injector.get(SignInRecord).get(SIGN_IN_KEYS.signedIn);
       if (this.loginChanges === changes) this.login_status.set(flag !== 'true');
+      if (flag === 'true') this.renewInBrowser();
     } catch (error) {
       console.error('The stored sign-in flag could not be read', error);
     } finally {
       clearTimeout(giveUp);
       this.signInChecked.set(true);
     }
+  }
+
+  /**
+   * A reload in the browser keeps the member signed in: the stored sign-in is renewed once the first
+   * screen is painted, as the phone's start-up does at each start (failures are told by the renewal).
+   */
+  private renewInBrowser(): void {
+    if (this.platform.isPhone() || this.global.getUserToken()) return;
+    void this.checkStorage()
+      .then((storage) => storage.GetToken())
+      .catch(() => console.log('The stored sign-in was not renewed'));
   }
 
   ionViewWillEnter(): void {

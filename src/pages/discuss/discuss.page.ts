@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContentChange, QuillEditorComponent, QuillModules, SelectionChange } from 'ngx-quill';
 import type Quill from 'quill';
 import { DATA_FIELDS, EditorRange, insertDataField } from './data-field';
+import { nameToolbarControls } from './toolbar-names';
 
 const PICKER_LABEL = 'Insert Data Field \u00a0 \u00a0 \u00a0';
 
@@ -75,6 +76,8 @@ export class DiscussPage {
 
   editorCreated(editor: Quill): void {
     this.editor = editor;
+    const toolbar = editor.container.parentElement?.querySelector('.ql-toolbar');
+    if (toolbar) nameToolbarControls(toolbar);
     const picker = editor.container.parentElement?.querySelector('.ql-picker.ql-placeholder');
     if (!picker) return;
     for (const item of picker.querySelectorAll<HTMLElement>('.ql-picker-item')) {

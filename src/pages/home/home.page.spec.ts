@@ -8,6 +8,9 @@ import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-i
 import { CategoryFilterPipe } from './category-filter.pipe';
 import { HomePage } from './home.page';
 
+// jsdom has no element scrolling; a scrollable segment scrolls its chosen button into view.
+Element.prototype.scrollTo ??= function scrollTo(): void {};
+
 const PROJECTS_URL = '/api/v1/projects?category=0';
 const FAILED = 'There is some problem in getting the data with Projects Api.';
 

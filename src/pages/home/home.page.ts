@@ -52,12 +52,13 @@ const PROJECTS_FAILED = 'There is some problem in getting the data with Projects
         Service Projects
         <ion-buttons slot="end">
           <ion-button class="to-dashboard" aria-label="Dashboard" (click)="gotoDashBoard()">
-            <ion-icon slot="icon-only" name="apps"></ion-icon>
+            <ion-icon slot="icon-only" name="apps" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
       <ion-toolbar>
-        <ion-segment [value]="segment()" (ionChange)="segmentChosen($event.detail.value)">
+        <!-- Scrolls where its labels do not fit the width, instead of cutting them. -->
+        <ion-segment scrollable [value]="segment()" (ionChange)="segmentChosen($event.detail.value)">
           @for (wing of wings; track wing) {
             <ion-segment-button [value]="wing">
               <ion-label>{{ wing }}</ion-label>

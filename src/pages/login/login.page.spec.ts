@@ -370,7 +370,7 @@ describe('LoginPage', () => {
 
   it('the web address line opens the web site', async () => {
     await open();
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.web-site')!.click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.web-site a')!.click();
     await settle();
     expect(browser.opened).toEqual([environment.webSiteUrl]);
   });

@@ -69,7 +69,8 @@ const CLOSED_AFTER_ALERT = -999;
               type="email"
               inputmode="email"
               autocomplete="username"
-              placeholder="Email*"
+              label="Email*"
+              labelPlacement="floating"
               required
               [clearInput]="true"
               [value]="emailAddress()"
@@ -82,7 +83,8 @@ const CLOSED_AFTER_ALERT = -999;
               name="password"
               type="password"
               autocomplete="current-password"
-              placeholder="Password*"
+              label="Password*"
+              labelPlacement="floating"
               required
               [clearInput]="true"
               [value]="password()"
@@ -107,7 +109,7 @@ const CLOSED_AFTER_ALERT = -999;
           <img src="images/sign-in-twitter.svg" alt="Twitter" width="48" height="48" />
         </button>
       </div>
-      <p class="web-site" (click)="openWithSystemBrowser(webSiteUrl)">{{ webSiteUrl }}</p>
+      <p class="web-site"><a [href]="webSiteUrl" (click)="$event.preventDefault(); openWithSystemBrowser(webSiteUrl)">{{ webSiteUrl }}</a></p>
       @if (version(); as version) {
         <p class="version">V-{{ version }}</p>
       }
@@ -136,7 +138,6 @@ const CLOSED_AFTER_ALERT = -999;
     }
     .web-site {
       color: var(--ion-color-primary);
-      cursor: pointer;
     }
     .version {
       color: var(--ion-color-medium, #777);

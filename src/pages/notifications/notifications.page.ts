@@ -87,6 +87,7 @@ const EXPIRED_TOAST = 'Performing Auto Login. Please Wait..';
             }
           }
         </ion-list>
+        <div class="fab-room"></div>
       }
       @if (card_status()) {
         <ion-card class="empty">
@@ -95,12 +96,16 @@ const EXPIRED_TOAST = 'Performing Auto Login. Please Wait..';
       }
       <ion-fab vertical="bottom" horizontal="end" slot="fixed">
         <ion-fab-button class="new-event" aria-label="New event" (click)="onNewEvent()">
-          <ion-icon name="add"></ion-icon>
+          <ion-icon name="add" aria-hidden="true"></ion-icon>
         </ion-fab-button>
       </ion-fab>
     </ion-content>
   `,
   styles: `
+    // Keeps the last row clear of the floating button.
+    .fab-room {
+      height: 80px;
+    }
     .status {
       font-size: 1.4rem;
       padding: 0 12px;

@@ -55,7 +55,7 @@ function signInSummary(payload: unknown): string {
         Profile
         <ion-buttons slot="end">
           <ion-button class="dashboard" aria-label="Dashboard" (click)="gotoDashBoard()">
-            <ion-icon slot="icon-only" name="apps"></ion-icon>
+            <ion-icon slot="icon-only" name="apps" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -79,7 +79,7 @@ function signInSummary(payload: unknown): string {
         <p class="email">{{ profile()?.searchemail }}</p>
         <div class="qr"><img alt="QR Code" title="QR Code" [src]="profile()?.qr_code_img ?? ''" /></div>
         <ion-button expand="block" class="log-out" (click)="onLogOut()">
-          <ion-icon slot="start" name="log-out"></ion-icon>
+          <ion-icon slot="start" name="log-out" aria-hidden="true"></ion-icon>
           Log out
         </ion-button>
       } @else {
@@ -87,7 +87,7 @@ function signInSummary(payload: unknown): string {
           <ion-card-content>You are not logged in. Please log in to get access to all the features.</ion-card-content>
         </ion-card>
         <ion-button expand="block" class="log-in" (click)="onLogin()">
-          <ion-icon slot="start" name="log-in"></ion-icon>
+          <ion-icon slot="start" name="log-in" aria-hidden="true"></ion-icon>
           Log In
         </ion-button>
       }

@@ -141,8 +141,8 @@ describe('ScheduleDetailsPage', () => {
       expect(text('.name')).toBe('Free health check-up');
       expect(text('.date .start')).toBe('Monday , Jan 05 , 2099 at 10:00 AM ,');
       expect(text('.date .end')).toBe('Monday , Jan 05 , 2099 at 04:00 PM');
-      expect(text('.address p')).toBe('450 Main Street, San Jose');
-      expect(text('.organizer p')).toBe('events@kalvora.test');
+      expect(text('.address .value')).toBe('450 Main Street, San Jose');
+      expect(text('.organizer .value')).toBe('events@kalvora.test');
       // The body only, its colour as rgb() (the markup pipe may normalise how the style is written).
       const shownAbout = (fixture.nativeElement as HTMLElement).querySelector('.about')!;
       expect(shownAbout.textContent).toBe('Walk in');

@@ -11,7 +11,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -49,7 +49,7 @@ type Project = KeptProject | null | undefined;
   selector: 'page-schedule',
   imports: [
     PageToolbarComponent, ListEventComponent, IonHeader, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent,
-    IonItem, IonInput, IonSelect, IonSelectOption, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonItem, IonTextarea, IonSelect, IonSelectOption, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   providers: [checkStorageProvider, OrvServiceProvider, ScheduleSubscribeProvider],
   templateUrl: './schedule.page.html',

@@ -9,6 +9,9 @@ import { GoogleMapsKeyProvider } from '../../providers/maps/google-maps-key.prov
 import { SignInTestBed, sent, settle, setUpSignIn } from '../../providers/sign-in/sign-in.testing';
 import { ScrollHandle, SearchModalAutoCompletePage } from './search-modal-auto-complete.page';
 
+// jsdom has no element scrolling; a scrollable segment scrolls its chosen button into view.
+Element.prototype.scrollTo ??= function scrollTo(): void {};
+
 const SEATTLE: PlacePrediction = { description: 'Seattle, WA, USA', place_id: 'p-1' };
 const NO_DATA = 'There is some problem in getting the data';
 

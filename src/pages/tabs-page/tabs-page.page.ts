@@ -39,7 +39,7 @@ const indexOf = (id: string): number => Number(id.replace('tab', ''));
       <ion-tab-bar slot="bottom">
         @for (entry of tabs; track entry.root; let index = $index) {
           <ion-tab-button [attr.tab]="'tab' + index">
-            <ion-icon [name]="entry.icon"></ion-icon>
+            <ion-icon [name]="entry.icon" aria-hidden="true"></ion-icon>
             <ion-label>{{ entry.title }}</ion-label>
           </ion-tab-button>
         }
