@@ -84,6 +84,37 @@ const PAGES: Record<string, PageCase> = {
   FormcInfoPage: { selector: 'page-formc-info', push: 'FormcInfoPage', signedIn: true },
   SuccessParticipate: { selector: 'page-success-participate', push: 'SuccessParticipate' },
   ModalAutoCompletePage: { selector: 'page-modal-auto-complete', modal: 'ModalAutoCompletePage' },
+  FormLayout: { selector: 'page-form-layout', modal: 'FormLayout', params: { projectItem: { impact_id: 8 } }, signedIn: true },
+  CreateInstitutionPage: { selector: 'page-create-institution', modal: 'CreateInstitutionPage', signedIn: true },
+  eventCalanderPage: { selector: 'page-event-calander', modal: 'eventCalanderPage' },
+  EditAdminPage: {
+    selector: 'page-edit-admin',
+    modal: 'EditAdminPage',
+    ownStack: true,
+    params: { eventItem: { id: 104, name: 'Free health check-up' }, IsPastDateGreaterCheck: true },
+    signedIn: true,
+  },
+  Rsvp: {
+    selector: 'page-rsvp',
+    push: 'Rsvp',
+    params: { eventItem: { id: 104, end_date: 'Jan 05, 2099 - Monday', end_time: '04:00 PM' } },
+    signedIn: true,
+  },
+  VolunteerModal: {
+    selector: 'page-volunteer-modal',
+    modal: 'VolunteerModal',
+    params: { eventItem: { id: 103, male_count: 52, female_count: 48, total_count: 100, vol_count: 9 } },
+    signedIn: true,
+  },
+  ImagePickerFromGallery: { selector: 'page-image-picker', push: 'ImagePickerFromGallery', signedIn: true },
+  Scan: { selector: 'page-scan', push: 'Scan' },
+  FamilyMembersPage: { selector: 'page-family-members', push: 'FamilyMembersPage', signedIn: true },
+  OrvCheckinPage: {
+    selector: 'page-orv-checkin',
+    push: 'OrvCheckinPage',
+    params: { OrvPageStatus: 'edit', Orv_row_id: 501, eventItem: 9001, orvStatus: true, user_id: 7303, participateLists: [{ id: 7303, name: 'Anna Weber' }] },
+    signedIn: true,
+  },
 };
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
