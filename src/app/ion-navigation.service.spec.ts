@@ -130,7 +130,7 @@ describe('IonNavigationService', () => {
     navigation.unregisterTabFrame(frame);
   });
 
-  it("asks for a page's whole graph before its stack gets it, and for none of a page that is not built", async () => {
+  it("asks for a page's whole graph before its stack gets it, and for none of a page the app does not have", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     nav.push.mockImplementationOnce(async () => {
       expect(preloads.forPage).toHaveBeenCalledWith('DashboardPage');
@@ -138,7 +138,7 @@ describe('IonNavigationService', () => {
     });
     await navigation.pushRoot('DashboardPage');
     expect(nav.push).toHaveBeenCalledTimes(1);
-    await navigation.pushRoot('VolunteerModal').catch(() => undefined);
+    await navigation.pushRoot('NoSuchPage').catch(() => undefined);
     expect(preloads.forPage).toHaveBeenCalledTimes(1);
   });
 
