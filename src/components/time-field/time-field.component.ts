@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, forwardRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, inject, input, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { formatDateTimeClock, withPickedTime } from '../../shared/date-time-clock';
 import { FormFieldComponent } from '../form-field/form-field.component';
 
 let nextTimeFieldId = 0;
@@ -47,7 +48,7 @@ export function pickedTime(value: unknown): string | undefined {
       <ng-template>
         <ion-datetime
           presentation="time"
-          hourCycle="h12"
+          [hourCycle]="holds() === 'time' ? 'h12' : undefined"
           [showDefaultButtons]="true"
           [value]="pickerValue()"
           (ionChange)="picked($event.detail.value)"
@@ -80,6 +81,8 @@ export function pickedTime(value: unknown): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimeFieldComponent implements ControlValueAccessor {
+  /** "time": holds "HH:mm"; "date-time": holds a date-time text whose date part a pick keeps. */
+  readonly holds = input<'time' | 'date-time'>('time');
   protected readonly field = inject(FormFieldComponent, { optional: true });
   protected readonly valueId = `time-field-value-${++nextTimeFieldId}`;
   protected readonly value = signal('');
@@ -90,11 +93,14 @@ export class TimeFieldComponent implements ControlValueAccessor {
   private onTouched: () => void = () => undefined;
 
   protected shown(): string {
-    return formatTimeField(this.value());
+    return this.holds() === 'date-time' ? formatDateTimeClock(this.value()) : formatTimeField(this.value());
   }
 
   protected pickerValue(): string | undefined {
-    return pickedTime(this.value());
+    if (this.holds() === 'time') return pickedTime(this.value());
+    // The wheel starts on the held time, read as the wall clock it shows.
+    const value = this.value();
+    return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(value) ? value.slice(0, 16) : undefined;
   }
 
   writeValue(value: unknown): void {
@@ -118,8 +124,15 @@ export class TimeFieldComponent implements ControlValueAccessor {
   }
 
   protected picked(value: unknown): void {
-    const time = pickedTime(value);
     this.open.set(false);
+    if (this.holds() === 'date-time') {
+      const next = withPickedTime(this.value(), value);
+      if (next === undefined || next === this.value()) return;
+      this.value.set(next);
+      this.onChange(next);
+      return;
+    }
+    const time = pickedTime(value);
     if (time === undefined || time === pickedTime(this.value())) return;
     this.value.set(time);
     this.onChange(time);

@@ -56,7 +56,7 @@ import {
 } from './impact-entry';
 import { ImpactPhotos, PhotoPage } from './impact-photos';
 import { convertNumberToWords } from './number-words';
-import { TimeFieldComponent } from './time-field.component';
+import { TimeFieldComponent } from '../../components/time-field/time-field.component';
 
 export type FormStep = 'today_events' | 'volunteer_events';
 type AlertMode = '' | 'CancelPage';

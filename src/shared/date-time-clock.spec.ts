@@ -1,6 +1,6 @@
-import { formatTimeField, withPickedTime } from './time-field.component';
+import { formatDateTimeClock as formatTimeField, withPickedTime } from './date-time-clock';
 
-describe('time-field', () => {
+describe('a date-time text picked for its time of day', () => {
   it.each([
     ['2026-03-16T01:00:00', '1 00 am'],
     ['2026-03-16T00:05:00Z', '12 05 am'],
