@@ -153,3 +153,18 @@ export function alertBox(page: Page) {
 export function toast(page: Page, text: string) {
   return page.locator('ion-toast', { hasText: text });
 }
+
+/**
+ * Picks a place in the address search modal the page has just opened: waits for the maps
+ * library and for the bar's own focus (keys typed before it may be lost), then taps the choice.
+ */
+export async function pickAddress(page: Page, typed: string, choice: string): Promise<void> {
+  const modal = page.locator('ion-modal page-modal-auto-complete');
+  await expect(modal).toBeVisible();
+  await page.waitForFunction(() => window.google?.maps !== undefined);
+  const bar = modal.locator('ion-searchbar input');
+  await expect(bar).toBeFocused();
+  await bar.pressSequentially(typed);
+  await modal.locator('ion-item', { hasText: choice }).first().click();
+  await expect(page.locator('page-modal-auto-complete')).toHaveCount(0);
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertBox, expect, startApp, test } from './fixtures';
+import { alertBox, expect, pickAddress, startApp, test } from './fixtures';
 
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1' };
 const LINK = { '+clicked_branch_link': true, pageStatus: 'ScanIndianUser' };
@@ -48,11 +48,7 @@ async function pickFirstOfMonth(page: Page): Promise<string> {
 
 async function searchPlace(page: Page, text: string, pick: string): Promise<void> {
   await form(page).locator('ion-input.rescountry').click();
-  const modal = page.locator('ion-modal page-modal-auto-complete');
-  await expect(modal).toBeVisible();
-  await modal.locator('ion-searchbar input').pressSequentially(text);
-  await modal.locator('ion-item', { hasText: pick }).click();
-  await expect(page.locator('page-modal-auto-complete')).toHaveCount(0);
+  await pickAddress(page, text, pick);
 }
 
 async function fillStepTwo(page: Page): Promise<void> {

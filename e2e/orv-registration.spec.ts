@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertBox, expect, navigations, startApp, test } from './fixtures';
+import { alertBox, expect, navigations, pickAddress, startApp, test } from './fixtures';
 
 const REGISTRANT = { email: 'registrant@kalvora.test', password: 'Registrant#Pass1', token: 'tok-registrant-4a8d' };
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1', token: 'tok-member-5d1e' };
@@ -86,13 +86,6 @@ async function pickFirstOfMonth(page: Page, dateField: Locator): Promise<string>
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
 }
 
-async function searchPlace(page: Page, text: string, pick: string): Promise<void> {
-  const modal = page.locator('ion-modal page-modal-auto-complete');
-  await expect(modal).toBeVisible();
-  await modal.locator('ion-searchbar input').pressSequentially(text);
-  await modal.locator('ion-item', { hasText: pick }).click();
-  await expect(page.locator('page-modal-auto-complete')).toHaveCount(0);
-}
 
 async function fillNewMember(page: Page, n: number, values: { first: string; last: string; mobile: string }): Promise<string> {
   const member = group(page, n);
@@ -105,7 +98,7 @@ async function fillNewMember(page: Page, n: number, values: { first: string; las
   await input(member, 'ccode').fill('+91');
   await input(member, 'mno').fill(values.mobile);
   await member.locator('ion-item.member-location').click();
-  await searchPlace(page, 'Pune', 'Pune, Maharashtra, India');
+  await pickAddress(page, 'Pune', 'Pune, Maharashtra, India');
   await input(member, 'jobtitle').fill('Pupil');
   return dob;
 }
@@ -333,7 +326,7 @@ test.describe('gathering registration: edit', () => {
     await expect(button(page, 'Submit')).toHaveAttribute('disabled', '');
     await input(group(page, 4), 'ccode').fill('+1');
     await group(page, 4).locator('ion-item.member-location').click();
-    await searchPlace(page, 'San', 'San Francisco, CA, USA');
+    await pickAddress(page, 'San', 'San Francisco, CA, USA');
     await input(group(page, 2), 'email').fill('jaan@kalvora.test');
     await button(page, 'Submit').click();
 
@@ -388,7 +381,7 @@ test.describe('gathering registration: from the events list', () => {
     await button(page, 'NEXT').click();
     await input(group(page, 4), 'ccode').fill('+1');
     await group(page, 4).locator('ion-item.member-location').click();
-    await searchPlace(page, 'San', 'San Francisco, CA, USA');
+    await pickAddress(page, 'San', 'San Francisco, CA, USA');
     await form(page).locator('ion-checkbox').click();
 
     let failures = 0;

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertBox, expect, navigations, startApp, test, toast } from './fixtures';
+import { alertBox, expect, navigations, pickAddress, startApp, test, toast } from './fixtures';
 import { startSignedIn } from './signed-in';
 
 /** The attendance list's rows as it would pass them. */
@@ -345,9 +345,7 @@ test.describe('Venue check-in', () => {
     await settled(page);
     await button(checkin(page), 'NEXT').click();
     await checkin(page).locator('ion-item.location').click();
-    const modal = page.locator('page-modal-auto-complete');
-    await modal.locator('ion-searchbar input').pressSequentially('SAN');
-    await modal.locator('ion-item').filter({ hasText: 'Santa Monica' }).click();
+    await pickAddress(page, 'SAN', 'Santa Monica');
     await expect(input(checkin(page), 'location')).toHaveValue('Santa Monica, CA, USA');
   });
 

@@ -211,6 +211,20 @@ describe('ModalAutoCompletePage', () => {
       host().querySelector<HTMLElement>('ion-toolbar ion-buttons ion-button')!.click();
       expect(dismiss.mock.calls).toEqual([[host()]]);
     });
+
+    it('a library that loads after the modal opened answers the next input', async () => {
+      const loaded = window.google;
+      delete window.google;
+      await open();
+      await type('s');
+      window.google = loaded;
+      await type('sea');
+      expect(asked.map(({ request }) => request.input)).toEqual(['sea']);
+      await answer(0, [SEATTLE]);
+      expect(rows()).toEqual([SEATTLE.description]);
+      await type('seat');
+      expect(FakeAutocompleteService.created).toBe(1);
+    });
   });
 
   describe('closing', () => {

@@ -80,8 +80,8 @@ export class ModalAutoCompletePage {
   private readonly global = GlobalAppService.getInstance();
   private readonly searchbar = viewChild(IonSearchbar);
   private readonly back = pageBackHandler(() => this.dismiss());
-  // Absent when the library failed to load: the modal still opens and closes, predictions never come.
-  private readonly service: MapsAutocompleteService | undefined = this.createService();
+  // Absent while the library is not loaded yet: the modal still opens and closes, and the next input asks again.
+  private service: MapsAutocompleteService | undefined = this.createService();
 
   constructor() {
     let focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -102,6 +102,7 @@ export class ModalAutoCompletePage {
       this.autocompleteItems.set([]);
       return;
     }
+    this.service ??= this.createService();
     this.service?.getPlacePredictions({ input: text, types: ['geocode'] }, (predictions, status) => {
       if (this.query() !== text) return;
       this.autocompleteItems.set(status === 'OK' && predictions ? predictions : []);
