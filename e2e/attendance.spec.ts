@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, startApp, test, toast } from './fixtures';
+import { alertBox, expect, expectNavigation, navigations, pressBack, startApp, test, toast } from './fixtures';
 import { GUEST, MEMBER, startSignedIn } from './signed-in';
 
 const LIST_FAILED = 'There is some problem in getting the data with EventParticipantList Api';
@@ -101,7 +101,7 @@ test.describe('the attendance list', () => {
     await startSignedIn(page, '/', MEMBER, { phone: true, linkData: { '+clicked_branch_link': true, event_id: '104', showParticipantList: 'true' } });
     await expect(names(page)).toHaveCount(8);
     const before = await page.evaluate(() => window.kalvoraTest!.rootLength());
-    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await pressBack(page, list(page));
     await expect(page.locator('page-tabs-page')).toBeVisible();
     await expect(list(page)).toHaveCount(0);
     expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(before);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNavigation, startApp, test } from './fixtures';
+import { expect, expectNavigation, pressBack, startApp, test } from './fixtures';
 
 const row = (page: Page) => page.locator('page-dashboard .actions ion-button');
 
@@ -51,13 +51,8 @@ test.describe('dashboard', () => {
 
   test('the back button closes the app on a phone', async ({ page }) => {
     await startApp(page, { phone: true });
-    // The page takes the button once it has entered; a press before that only steps the stack.
-    await expect
-      .poll(async () => {
-        await page.evaluate(() => window.kalvoraTest!.backButton());
-        return page.evaluate(() => window.kalvoraTest!.exited());
-      })
-      .toBeGreaterThan(0);
+    await pressBack(page, page.locator('page-dashboard'));
+    await expect.poll(() => page.evaluate(() => window.kalvoraTest!.exited())).toBe(1);
     await expect(page.locator('page-dashboard')).toBeVisible();
   });
 

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
+import { alertBox, expect, expectNavigation, navigations, pressBack, startApp, test } from './fixtures';
 import { GUEST, MEMBER, startSignedIn } from './signed-in';
 
 const details = (page: Page) => page.locator('page-schedule-details').last();
@@ -62,13 +62,8 @@ test.describe('event details', () => {
       window.kalvoraTest!.openModal('ScheduleDetails', false, { eventItem: 106, eventName: 'x', from_schedule: true }),
     );
     await expect(details(page).locator('.name')).toHaveText('Tree planting morning');
-    // The page takes the back button once it has fully entered; pressed until the modal goes.
-    await expect
-      .poll(async () => {
-        await page.evaluate(() => window.kalvoraTest!.backButton());
-        return page.locator('ion-modal').count();
-      }, { intervals: [250, 500, 1000] })
-      .toBe(0);
+    await pressBack(page, details(page));
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(await closed).toBeUndefined();
     expect((await navigations(page)).some((r) => r.name === 'TabsPage')).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { findSecret, findSecretInLine, type SecretInLine } from './secrets';
 
 /** What the fake phone reports when the app starts. */
@@ -122,6 +122,9 @@ export async function startApp(page: Page, options: StartOptions = {}, path = '/
   await page.addInitScript((start) => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     (window as unknown as { __kalvoraE2E: unknown }).__kalvoraE2E = start;
+    // Marks the page that has entered, for `pressBack`: the lifecycle events do not bubble, so they are caught on the way down.
+    document.addEventListener('ionViewDidEnter', (event) => (event.target as Element).setAttribute('data-e2e-entered', ''), true);
+    document.addEventListener('ionViewWillLeave', (event) => (event.target as Element).removeAttribute('data-e2e-entered'), true);
   }, options);
   await page.goto(path);
   await page.waitForFunction(() => window.kalvoraTest !== undefined);
@@ -167,4 +170,30 @@ export async function pickAddress(page: Page, typed: string, choice: string): Pr
   await bar.pressSequentially(typed);
   await modal.locator('ion-item', { hasText: choice }).first().click();
   await expect(page.locator('page-modal-auto-complete')).toHaveCount(0);
+}
+
+/**
+ * Presses the hardware back button once `host` has entered (a page takes the button only then)
+ * and Ionic listens for it.
+ */
+export async function pressBack(page: Page, host: Locator): Promise<void> {
+  await expect(host).toHaveAttribute('data-e2e-entered', '');
+  await expect.poll(() => page.evaluate(backButtonHeard)).toBe(true);
+  await page.evaluate(() => window.kalvoraTest!.backButton());
+}
+
+/**
+ * Whether Ionic listens for the hardware back button yet (it starts once the app is first idle,
+ * and a press before that is lost). The probe press goes to a handler above every other one.
+ */
+function backButtonHeard(): boolean {
+  let heard = false;
+  const listen = (event: Event) =>
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(Number.MAX_SAFE_INTEGER, () => {
+      heard = true;
+    });
+  document.addEventListener('ionBackButton', listen);
+  document.dispatchEvent(new Event('backbutton'));
+  document.removeEventListener('ionBackButton', listen);
+  return heard;
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertBox, expect, pickAddress, startApp, test } from './fixtures';
+import { alertBox, expect, pickAddress, pressBack, startApp, test } from './fixtures';
 
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1' };
 const LINK = { '+clicked_branch_link': true, pageStatus: 'ScanIndianUser' };
@@ -178,13 +178,8 @@ test.describe('Indian passport registration', () => {
 
   test('two back presses on step one open one exit confirm; "Yes" leaves the form', async ({ page }) => {
     await openByLink(page);
-    // The page takes the back button once it has fully entered; pressed until it answers.
-    await expect
-      .poll(async () => {
-        await page.evaluate(() => window.kalvoraTest!.backButton());
-        return page.locator('ion-alert').count();
-      }, { intervals: [250, 500, 1000] })
-      .toBe(1);
+    await pressBack(page, form(page));
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.evaluate(() => window.kalvoraTest!.backButton());
     await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(1);

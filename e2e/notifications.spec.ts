@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNavigation, test, toast } from './fixtures';
+import { expect, expectNavigation, pressBack, test, toast } from './fixtures';
 import { GUEST, startSignedIn } from './signed-in';
 
 const inbox = (page: Page) => page.locator('page-notifications');
@@ -59,7 +59,7 @@ test.describe('the push-message inbox', () => {
   test('the hardware back button leaves the inbox; its back arrow sets the dashboard as root', async ({ page }) => {
     await startSignedIn(page);
     await openInbox(page);
-    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await pressBack(page, inbox(page));
     await expect(inbox(page)).toHaveCount(0);
     await openInbox(page);
     await inbox(page).locator('ion-button.back').click();

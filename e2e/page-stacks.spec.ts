@@ -1,16 +1,15 @@
-import { expect, startApp, test } from './fixtures';
+import { expect, pressBack, startApp, test } from './fixtures';
 
 test.describe('page stacks', () => {
   test('the back button takes a pushed page off the root stack, and on the dashboard closes the app', async ({ page }) => {
     await startApp(page);
     await page.evaluate(() => window.kalvoraTest!.pushRoot('Login'));
     await expect.poll(() => page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(2);
-    await expect(page.locator('page-login')).toBeVisible();
-    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await pressBack(page, page.locator('page-login'));
     await expect.poll(() => page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
     await expect(page.locator('page-dashboard')).toBeVisible();
     expect(await page.evaluate(() => window.kalvoraTest!.exited())).toBe(0);
-    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await pressBack(page, page.locator('page-dashboard'));
     await expect.poll(() => page.evaluate(() => window.kalvoraTest!.exited())).toBe(1);
     expect(await page.evaluate(() => window.kalvoraTest!.rootLength())).toBe(1);
   });

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { alertBox, expect, navigations, startApp, test, toast } from './fixtures';
+import { alertBox, expect, navigations, pressBack, startApp, test, toast } from './fixtures';
 
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1', token: 'tok-member-5d1e' };
 
@@ -203,7 +203,7 @@ test.describe('event participation', () => {
   test('the back button closes without a value', async ({ page }) => {
     await openParticipate(page, 108, 'community kitchen');
     await expect(page.locator('page-participate h3')).toHaveText(['Pending Invite(s)', 'Volunteers Needed']);
-    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await pressBack(page, page.locator('page-participate'));
     expect(await closedWith(page)).toBeUndefined();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });

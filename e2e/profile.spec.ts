@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
+import { alertBox, expect, expectNavigation, navigations, pressBack, startApp, test } from './fixtures';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (['login_credentials', 'login_information_token', 'login_information_social_url'].includes(k)
@@ -98,15 +98,8 @@ test.describe('My Page', () => {
     await openMyPage(page);
     const dashboardRoots = async () => (await navigations(page)).filter((r) => r.op === 'setRoot' && r.name === 'DashboardPage').length;
     const atStart = await dashboardRoots();
-    // Pressed again only while no press has reached the page yet (a busy machine may deliver the
-    // first before the page holds its handler); a second root change under way would race the first.
-    await expect
-      .poll(async () => {
-        if ((await dashboardRoots()) > atStart) return true;
-        await page.evaluate(() => window.kalvoraTest!.backButton());
-        return (await dashboardRoots()) > atStart;
-      })
-      .toBe(true);
+    await pressBack(page, profile(page));
+    await expect.poll(dashboardRoots).toBe(atStart + 1);
     await expect(profile(page)).toHaveCount(0);
     await expect(page.locator('page-dashboard')).toBeVisible();
   });

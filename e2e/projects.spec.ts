@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { INLINE_HANDLER_REPORTS, alertBox, expect, expectNavigation, startApp, test, toast } from './fixtures';
+import { alertBox, expect, expectNavigation, INLINE_HANDLER_REPORTS, pressBack, startApp, test, toast } from './fixtures';
 
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1' };
 const FAILED = 'There is some problem in getting the data with Projects Api.';
@@ -78,7 +78,7 @@ test.describe('projects tab', () => {
     await chooseWing(page, 'Salvex');
     await home(page).locator('ion-card', { hasText: 'Mobile Clinic' }).click();
     await expect(page.locator('page-home-details .name')).toHaveText('Mobile Clinic');
-    await page.evaluate(() => window.kalvoraTest!.backButton());
+    await pressBack(page, page.locator('page-home-details'));
     await expect(page.locator('page-home-details')).toHaveCount(0);
     await expect(home(page).locator('ion-segment-button.segment-button-checked')).toHaveText('Salvex');
     await expect(cardNames(page)).toHaveText(['Health for All', 'Mobile Clinic', 'Clean Water']);
