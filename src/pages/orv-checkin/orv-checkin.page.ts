@@ -22,17 +22,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import { AccommodationOption } from '../../components/form-c-steps/form-c-step-one.component';
 import { FormCStepOneComponent } from '../../components/form-c-steps/form-c-step-one.component';
 import { FormCStepTwoComponent } from '../../components/form-c-steps/form-c-step-two.component';
 import { FORM_FIELD } from '../../components/form-field/form-field.component';
 import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { PreloadImageComponent } from '../../components/preload-image/preload-image.component';
+import { RegistrantContactFieldsComponent } from '../../components/registrant-fields/registrant-contact-fields.component';
+import { RegistrantPersonFieldsComponent } from '../../components/registrant-fields/registrant-person-fields.component';
 import { SystemBrowser } from '../../platform/system-browser';
 import { AttendanceResult, EventParticipant } from '../../providers/attendance/attendance-records';
 import { ScanServiceProvider } from '../../providers/attendance/scan-service.provider';
@@ -47,15 +46,7 @@ import { FormCRecord, FormCValue } from '../../providers/form-c/form-c-record';
 import { buildFormCOne, buildFormCTwo } from '../../providers/form-c/form-c-groups';
 import { formCSaved } from '../../providers/form-c/form-c-load';
 import { functiontofindIndexByKeyValue, isPresent } from '../../providers/form-c/form-c-rules';
-import {
-  BloodGroup,
-  Gender,
-  OrvSource,
-  Profession,
-  TeamCategory,
-  YesNo,
-  sameCode,
-} from '../../providers/gathering/orv-code-tables';
+import { TeamCategory, sameCode } from '../../providers/gathering/orv-code-tables';
 import type { OrvRegistrationRecord } from '../../providers/gathering/orv-registration-record';
 import { countsAsSaved, isOrvOpen } from '../../providers/gathering/orv-registration-rules';
 import { OrvServiceProvider } from '../../providers/gathering/orv-service.provider';
@@ -103,9 +94,9 @@ const REGISTRATION_FAILED = 'There is some problem in getting data with OrvRegis
 @Component({
   selector: 'page-orv-checkin',
   imports: [
-    ReactiveFormsModule, PageToolbarComponent, ...FORM_FIELD, DateFieldComponent, PreloadImageComponent,
-    FormCStepOneComponent, FormCStepTwoComponent, IonHeader, IonContent, IonCard, IonCardContent, IonList, IonItem,
-    IonInput, IonRadioGroup, IonRadio, IonSelect, IonSelectOption, IonButton,
+    ReactiveFormsModule, PageToolbarComponent, ...FORM_FIELD, PreloadImageComponent, RegistrantPersonFieldsComponent,
+    RegistrantContactFieldsComponent, FormCStepOneComponent, FormCStepTwoComponent, IonHeader, IonContent, IonCard,
+    IonCardContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton,
   ],
   providers: [checkStorageProvider, OrvServiceProvider, LoginProvider, ScanServiceProvider],
   templateUrl: './orv-checkin.page.html',
@@ -151,11 +142,6 @@ export class OrvCheckinPage implements OnInit {
   readonly loadsDecided = signal(false);
 
   protected readonly backPriority = BACK_PRIORITY_CHECKIN;
-  protected readonly Gender = Gender;
-  protected readonly BloodGroup = BloodGroup;
-  protected readonly Profession = Profession;
-  protected readonly OrvSource = OrvSource;
-  protected readonly YesNo = YesNo;
   protected readonly TeamCategory = TeamCategory;
   protected readonly sameCode = sameCode;
   protected readonly pictureRatio = { w: 4, h: 3 };
@@ -163,11 +149,10 @@ export class OrvCheckinPage implements OnInit {
   protected readonly isFormCGuest = computed(() => this.indianpassport() !== 'Yes');
   protected readonly hasPictures = computed(() => isPresent(this.passurl()) || isPresent(this.photourl()));
 
-  private readonly changed = signal<ReadonlySet<string>>(new Set());
   private readonly validity = signal(0);
   private readonly content = viewChild(IonContent);
-  private readonly myInput_one = viewChild<IonInput>('myInput_one');
-  private readonly myInput_two = viewChild<IonInput>('myInput_two');
+  private readonly personFields = viewChild(RegistrantPersonFieldsComponent);
+  private readonly contactFields = viewChild(RegistrantContactFieldsComponent);
   private readonly stepOne = viewChild(FormCStepOneComponent);
   private readonly stepTwo = viewChild(FormCStepTwoComponent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -384,15 +369,6 @@ export class OrvCheckinPage implements OnInit {
   /** A blur marks the control touched, which no status change reports. */
   protected touched(): void {
     queueMicrotask(() => this.validity.update((n) => n + 1));
-  }
-
-  protected markChanged(name: 'm_number' | 'w_number'): void {
-    if (!this.changed().has(name)) this.changed.set(new Set([...this.changed(), name]));
-  }
-
-  protected changedAndInvalid(name: 'm_number' | 'w_number'): boolean {
-    this.validity();
-    return this.changed().has(name) && this.orv_register_form_two.controls[name].invalid;
   }
 
   NextPage(step: Segment, target: FocusTarget): void {
@@ -638,8 +614,8 @@ export class OrvCheckinPage implements OnInit {
   private showStep(step: Segment, target: FocusTarget): void {
     this.segment.set(step);
     this.later(() => {
-      if (target === 'myInput_one') void this.myInput_one()?.setFocus();
-      else if (target === 'myInput_two') void this.myInput_two()?.setFocus();
+      if (target === 'myInput_one') this.personFields()?.focusFirst();
+      else if (target === 'myInput_two') this.contactFields()?.focusFirst();
       else if (target === 'myInput_three') this.stepOne()?.focusFirst();
       else this.stepTwo()?.focusFirst();
     });

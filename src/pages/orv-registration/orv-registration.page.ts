@@ -34,6 +34,8 @@ import { DateFieldComponent } from '../../components/date-field/date-field.compo
 import { FORM_FIELD } from '../../components/form-field/form-field.component';
 import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
 import { PreloadImageComponent } from '../../components/preload-image/preload-image.component';
+import { RegistrantContactFieldsComponent } from '../../components/registrant-fields/registrant-contact-fields.component';
+import { RegistrantPersonFieldsComponent } from '../../components/registrant-fields/registrant-person-fields.component';
 import { environment } from '../../environments/environment';
 import { isApiFailure } from '../../providers/api/api-client';
 import { EventBus } from '../../providers/core/event-bus';
@@ -42,15 +44,7 @@ import { NavigationService } from '../../providers/core/navigation';
 import { overlayAid } from '../../providers/core/overlay-aid';
 import { LoaderHandle, SELF_CLOSING_ALERT_MS } from '../../providers/core/overlay.service';
 import type { UserProfile } from '../../providers/core/user-profile';
-import {
-  BloodGroup,
-  BloodGroupWithSelect,
-  Gender,
-  OrvSource,
-  Profession,
-  YesNo,
-  sameCode,
-} from '../../providers/gathering/orv-code-tables';
+import { BloodGroup, Gender, Profession, YesNo, sameCode } from '../../providers/gathering/orv-code-tables';
 import { OrvFamilyMember, OrvRegistrationRecord } from '../../providers/gathering/orv-registration-record';
 import { localDate } from '../../shared/local-date';
 import { titleCase } from '../../shared/title-case';
@@ -110,6 +104,8 @@ const SAVE_FAILED = 'There is some problem in getting data with OrvRegisterCheck
     IonCardContent,
     PreloadImageComponent,
     DateFieldComponent,
+    RegistrantPersonFieldsComponent,
+    RegistrantContactFieldsComponent,
   ],
   providers: [checkStorageProvider, LoginProvider, OrvServiceProvider],
   templateUrl: './orv-registration.page.html',
@@ -139,7 +135,6 @@ export class OrvRegistrationPage implements OnInit {
 
   readonly segment = signal<OrvSegment>('form_one');
   readonly isReadOnly = signal(false);
-  readonly isCountryReadOnly = true;
   readonly OrvFirst = signal(false);
   readonly isChecked = signal(false);
   CallAlertCheck = false;
@@ -161,9 +156,7 @@ export class OrvRegistrationPage implements OnInit {
 
   protected readonly Gender = Gender;
   protected readonly BloodGroup = BloodGroup;
-  protected readonly BloodGroupWithSelect = BloodGroupWithSelect;
   protected readonly Profession = Profession;
-  protected readonly OrvSource = OrvSource;
   protected readonly YesNo = YesNo;
   protected readonly sameCode = sameCode;
   protected readonly bannerUrl = environment.orvBannerUrl;
@@ -179,8 +172,8 @@ export class OrvRegistrationPage implements OnInit {
   private readonly maps = inject(GoogleMapsKeyProvider);
   private readonly global = GlobalAppService.getInstance();
   private readonly content = viewChild(IonContent);
-  private readonly firstNameInput = viewChild('firstName', { read: IonInput });
-  private readonly emailInput = viewChild('email', { read: IonInput });
+  private readonly personFields = viewChild(RegistrantPersonFieldsComponent);
+  private readonly contactFields = viewChild(RegistrantContactFieldsComponent);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly destroyRef = inject(DestroyRef);
   private closed = false;
@@ -375,14 +368,14 @@ export class OrvRegistrationPage implements OnInit {
   createEvent(): void {
     this.showStep('form_two');
     void this.content()?.scrollToTop(SCROLL_MS);
-    this.later(() => void this.emailInput()?.setFocus());
+    this.later(() => this.contactFields()?.focusFirst());
   }
 
   /** BACK. */
   backSegment(): void {
     void this.content()?.scrollToTop(SCROLL_MS);
     this.showStep('form_one');
-    this.later(() => void this.firstNameInput()?.setFocus());
+    this.later(() => this.personFields()?.focusFirst());
   }
 
   Cancel(): void {
