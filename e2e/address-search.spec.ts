@@ -87,6 +87,7 @@ test.describe('address search', () => {
     await expect(bar).toHaveValue('');
     await expect(modal.getByRole('button', { name: 'Current Location' })).toHaveCount(0);
 
+    await expect(bar).toBeFocused();
     await bar.pressSequentially('sea');
     await expect(modal.locator('ion-item')).toHaveText(['Seattle, WA, USA', 'Seattle Center, Seattle, WA, USA']);
     // Clearing the bar empties the list; a query the service does not know finds nothing.
@@ -113,7 +114,9 @@ test.describe('address search', () => {
     });
     await openSearch(page);
     const modal = page.locator('page-modal-auto-complete');
-    await modal.locator('ion-searchbar input').pressSequentially('sea');
+    const bar = modal.locator('ion-searchbar input');
+    await expect(bar).toBeFocused();
+    await bar.pressSequentially('sea');
     const rows = modal.locator('ion-item');
     await expect(rows).toHaveText(['Seattle, WA, USA', 'Seattle Center, Seattle, WA, USA']);
     await page.waitForTimeout(900);
