@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, forwardRef, inject, input, signal } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, forwardRef, input } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { FormFieldComponent } from '../form-field/form-field.component';
+import { PickerField } from '../picker-field/picker-field';
 
 let nextDateFieldId = 0;
 
@@ -94,7 +94,7 @@ export function pickedDate(value: unknown): string | undefined {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DateFieldComponent implements ControlValueAccessor {
+export class DateFieldComponent extends PickerField {
   /** The latest date offered, "YYYY-MM-DD". */
   readonly max = input<string | null | undefined>();
   /** The earliest date offered, "YYYY-MM-DD". */
@@ -103,15 +103,7 @@ export class DateFieldComponent implements ControlValueAccessor {
   /** Names the picker's button where no form field around it does (the visible label's text). */
   readonly label = input<string>('');
 
-  /** The form field around it, whose label names the picker's button. */
-  protected readonly field = inject(FormFieldComponent, { optional: true });
   protected readonly valueId = `date-field-value-${++nextDateFieldId}`;
-  protected readonly value = signal('');
-  protected readonly disabled = signal(false);
-  protected readonly open = signal(false);
-
-  private onChange: (value: string) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
 
   protected shown(): string {
     return formatDateField(this.value());
@@ -122,36 +114,10 @@ export class DateFieldComponent implements ControlValueAccessor {
     return pickedDate(this.value());
   }
 
-  writeValue(value: unknown): void {
-    this.value.set(value == null ? '' : String(value));
-  }
-
-  registerOnChange(fn: (value: string) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
-  }
-
-  protected openPicker(): void {
-    if (!this.disabled()) this.open.set(true);
-  }
-
   protected picked(value: unknown): void {
     const date = pickedDate(value);
     this.open.set(false);
     if (date === undefined || date === this.value()) return;
-    this.value.set(date);
-    this.onChange(date);
-  }
-
-  protected closed(): void {
-    this.open.set(false);
-    this.onTouched();
+    this.change(date);
   }
 }

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, forwardRef, inject, input, signal } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, forwardRef, input } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { formatDateTimeClock, withPickedTime } from '../../shared/date-time-clock';
-import { FormFieldComponent } from '../form-field/form-field.component';
+import { PickerField } from '../picker-field/picker-field';
 
 let nextTimeFieldId = 0;
 
@@ -80,17 +80,10 @@ export function pickedTime(value: unknown): string | undefined {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimeFieldComponent implements ControlValueAccessor {
+export class TimeFieldComponent extends PickerField {
   /** "time": holds "HH:mm"; "date-time": holds a date-time text whose date part a pick keeps. */
   readonly holds = input<'time' | 'date-time'>('time');
-  protected readonly field = inject(FormFieldComponent, { optional: true });
   protected readonly valueId = `time-field-value-${++nextTimeFieldId}`;
-  protected readonly value = signal('');
-  protected readonly disabled = signal(false);
-  protected readonly open = signal(false);
-
-  private onChange: (value: string) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
 
   protected shown(): string {
     return this.holds() === 'date-time' ? formatDateTimeClock(this.value()) : formatTimeField(this.value());
@@ -103,43 +96,16 @@ export class TimeFieldComponent implements ControlValueAccessor {
     return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(value) ? value.slice(0, 16) : undefined;
   }
 
-  writeValue(value: unknown): void {
-    this.value.set(value == null ? '' : String(value));
-  }
-
-  registerOnChange(fn: (value: string) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
-  }
-
-  protected openPicker(): void {
-    if (!this.disabled()) this.open.set(true);
-  }
-
   protected picked(value: unknown): void {
     this.open.set(false);
     if (this.holds() === 'date-time') {
       const next = withPickedTime(this.value(), value);
       if (next === undefined || next === this.value()) return;
-      this.value.set(next);
-      this.onChange(next);
+      this.change(next);
       return;
     }
     const time = pickedTime(value);
     if (time === undefined || time === pickedTime(this.value())) return;
-    this.value.set(time);
-    this.onChange(time);
-  }
-
-  protected closed(): void {
-    this.open.set(false);
-    this.onTouched();
+    this.change(time);
   }
 }

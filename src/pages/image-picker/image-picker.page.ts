@@ -14,11 +14,11 @@ import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
 import { overlayAid } from '../../providers/core/overlay-aid';
 import { OverlayService } from '../../providers/core/overlay.service';
-import { nameBeforeQuery, splitAtLastSlash } from '../../providers/files/file-address';
+import { PhotoPlace, libraryPicks, libraryReadable, pictureLocation } from '../../providers/files/photo-pick';
 import { AppPlatform } from '../../platform/app-platform';
 import { Camera, PictureOptions, PictureSource } from '../../platform/camera';
 import { Files } from '../../platform/files';
-import { PhotoLibrary, PERMISSION_GRANTED } from '../../platform/photo-library';
+import { PhotoLibrary } from '../../platform/photo-library';
 import { fieldOf, valueIs } from '../../shared/reply-values';
 
 const TOAST_MS = 3000;
@@ -125,20 +125,14 @@ export class ImagePickerFromGalleryPage {
       await this.presentToast('Error while selecting image.');
       return;
     }
-    let directory: string;
-    let name: string;
-    if (source === 'library' && (await this.platform.platformName()) === 'Android') {
-      try {
-        directory = splitAtLastSlash(await this.files.resolveNativePath(picture)).directory;
-      } catch {
-        console.log('The library address could not be resolved');
-        return;
-      }
-      name = nameBeforeQuery(picture);
-    } else {
-      ({ directory, name } = splitAtLastSlash(picture));
+    let place: PhotoPlace;
+    try {
+      place = await pictureLocation(picture, source, this.platform, this.files);
+    } catch {
+      console.log('The library address could not be resolved');
+      return;
     }
-    await this.copyFileToLocalDir(directory, name, this.createFileName());
+    await this.copyFileToLocalDir(place.directory, place.name, this.createFileName());
   }
 
   createFileName(): string {
@@ -216,37 +210,12 @@ export class ImagePickerFromGalleryPage {
 
   /** The multi-photo pick, which no control calls. */
   async selectPhoto(): Promise<void> {
-    let permitted: boolean;
-    try {
-      permitted = await this.photoLibrary.hasReadPermission();
-    } catch {
-      await this.alertMessage('Error', "User Don't Have Permission!");
-      return;
-    }
-    if (!permitted) {
-      let answer: string;
-      try {
-        answer = await this.photoLibrary.requestReadPermission();
-      } catch {
-        await this.alertMessage('Error', 'User cancelled the action!');
-        return;
-      }
-      if (answer !== PERMISSION_GRANTED) return;
-    }
+    if (!(await libraryReadable(this.photoLibrary, (title, text) => this.alertMessage(title, text)))) return;
     await this.openGallery();
   }
 
   async openGallery(): Promise<void> {
-    let picked: string[] | typeof PERMISSION_GRANTED;
-    try {
-      picked = await this.photoLibrary.getPictures({ maximumImagesCount: 1, correctOrientation: true, quality: 100, allowEdit: true });
-    } catch {
-      console.log('The photo picker closed without a photo');
-      return;
-    }
-    if (!Array.isArray(picked)) return;
-    for (const path of picked) {
-      const { directory, name } = splitAtLastSlash(path);
+    for (const { directory, name } of await libraryPicks(this.photoLibrary)) {
       await this.copyFileToLocalDir(directory, name, this.createFileName());
     }
   }

@@ -4,7 +4,7 @@ import { NavigationService } from '../core/navigation';
 import { AppPlatform } from '../../platform/app-platform';
 import { Camera, PictureOptions, PictureSource } from '../../platform/camera';
 import { Files } from '../../platform/files';
-import { PERMISSION_GRANTED, PhotoLibrary } from '../../platform/photo-library';
+import { PhotoLibrary } from '../../platform/photo-library';
 import { ApiClient, UPLOAD_TIMEOUT_MS, isApiFailure, isJsonReply } from '../api/api-client';
 import { valueIs } from '../../shared/reply-values';
 import { checkStorageProvider } from '../sign-in/check-storage.provider';
@@ -12,7 +12,7 @@ import { EventBus } from '../core/event-bus';
 import { GlobalAppService } from '../core/global-app.service';
 import { LoaderHandle, OverlayService } from '../core/overlay.service';
 import { PHOTO_OWNER_PAGE } from './photo-owner-page';
-import { nameBeforeQuery, splitAtLastSlash } from './file-address';
+import { PhotoPlace, libraryPicks, libraryReadable, pictureLocation } from './photo-pick';
 
 /** Bus event after every successful upload; its payload is true. */
 export const IMAGE_UPLOAD_SUCCESS_EVENT = 'ImageUploadSuccess';
@@ -68,40 +68,14 @@ export class FileTransferProvider implements OnDestroy {
   }
 
   async selectPhoto(address: string, imageType: string, eventId: UploadEventId, label?: string): Promise<void> {
-    let permitted: boolean;
-    try {
-      permitted = await this.photoLibrary.hasReadPermission();
-    } catch {
-      await this.alertMessage('Error', "User Don't Have Permission!");
-      return;
-    }
-    if (!permitted) {
-      let answer: string;
-      try {
-        answer = await this.photoLibrary.requestReadPermission();
-      } catch {
-        await this.alertMessage('Error', 'User cancelled the action!');
-        return;
-      }
-      if (answer !== PERMISSION_GRANTED) return;
-    }
+    if (!(await libraryReadable(this.photoLibrary, (title, text) => this.alertMessage(title, text)))) return;
     // The picker is opened a moment later, after the permission prompt has closed.
     clearTimeout(this.pickerTimer);
     this.pickerTimer = setTimeout(() => void this.openGallery(address, imageType, eventId, label), PICKER_DELAY_MS);
   }
 
   async openGallery(address: string, imageType: string, eventId: UploadEventId, label?: string): Promise<void> {
-    let picked: string[] | typeof PERMISSION_GRANTED;
-    try {
-      picked = await this.photoLibrary.getPictures({ maximumImagesCount: 1, correctOrientation: true, quality: 100, allowEdit: true });
-    } catch {
-      console.log('The photo picker closed without a photo');
-      return;
-    }
-    // After a permission prompt the picker answers "OK" in place of photos.
-    if (!Array.isArray(picked)) return;
-    for (const path of picked) {
-      const { directory, name } = splitAtLastSlash(path);
+    for (const { directory, name } of await libraryPicks(this.photoLibrary)) {
       await this.copyFileToLocalDir(directory, name, this.createFileName(), address, imageType, eventId, label);
     }
   }
@@ -127,22 +101,14 @@ export class FileTransferProvider implements OnDestroy {
     eventId: UploadEventId,
     label?: string,
   ): Promise<void> {
-    let directory: string;
-    let name: string;
+    let place: PhotoPlace;
     try {
-      const picture = await this.camera.getPicture(source, CAMERA_OPTIONS);
-      if (source === 'library' && (await this.platform.platformName()) === 'Android') {
-        // The library hands back an address the copy cannot read; the name is taken from the address itself.
-        directory = splitAtLastSlash(await this.files.resolveNativePath(picture)).directory;
-        name = nameBeforeQuery(picture);
-      } else {
-        ({ directory, name } = splitAtLastSlash(picture));
-      }
+      place = await pictureLocation(await this.camera.getPicture(source, CAMERA_OPTIONS), source, this.platform, this.files);
     } catch {
       await this.presentToast('Error while selecting image.');
       return;
     }
-    await this.copyFileToLocalDir(directory, name, this.createFileName(), address, imageType, eventId, label);
+    await this.copyFileToLocalDir(place.directory, place.name, this.createFileName(), address, imageType, eventId, label);
   }
 
   createFileName(): string {
