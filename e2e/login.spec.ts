@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
+import { INLINE_HANDLER_REPORTS, alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
 
 const dashboardRow = (page: Page) => page.locator('page-dashboard .actions ion-button');
 const SIGNED_OUT_ROW = ['Login', 'Register', 'Events', 'Projects', 'Orv Registration'];
@@ -55,7 +55,9 @@ test.describe('Login', () => {
     expect(await stored(page, 'login_true_false')).toBeNull();
   });
 
-  test('updated terms lead to the terms page after "ok"', async ({ page }) => {
+  test('updated terms lead to the terms page after "ok"', async ({ page, expectedCspReports }) => {
+    // The terms page may load its sample text before the test ends: the policy reports its inline handler.
+    expectedCspReports.push(...INLINE_HANDLER_REPORTS);
     await startApp(page);
     await signInFromDashboard(page, 'terms@kalvora.test', 'Terms#Pass1');
     await expect(alertBox(page)).toContainText('We have updated the terms and conditions. Press ok to continue');
