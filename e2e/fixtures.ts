@@ -34,6 +34,8 @@ interface Fixtures {
   expectedCspReports: RegExp[];
   /** Fails the test on any report of the content policy it does not expect. */
   cspGuard: void;
+  /** Lets the route handlers of requests still in flight at the end go quietly. */
+  routeGuard: void;
 }
 
 /**
@@ -110,6 +112,15 @@ export const test = base.extend<Fixtures>({
         testInfo.annotations.push({ type: 'secret-in-log', description: leaks.map(describe).join('\n') });
         throw new Error(`A log line carried a secret:\n${leaks.map(describe).join('\n')}`);
       }
+    },
+    { auto: true },
+  ],
+  routeGuard: [
+    async ({ page }, use) => {
+      await use();
+      // A request still in flight when the test ends (a reload the test no longer waits for) must not
+      // fail it: its route handler would read a reply the closing page has already thrown away.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
     },
     { auto: true },
   ],
