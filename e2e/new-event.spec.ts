@@ -52,13 +52,21 @@ async function pickDay(page: Page, label: string, day: number): Promise<void> {
 
 /** Picks a whole hour (1 to 12) of the morning in a time field. */
 async function pickHour(page: Page, label: string, hour: number): Promise<void> {
-  await form(page).getByRole('button', { name: new RegExp(`^${label}`) }).click();
+  const opener = form(page).getByRole('button', { name: new RegExp(`^${label}`) });
   const picker = page.locator('ion-modal.time-field-picker ion-datetime');
   const hours = picker.locator('ion-picker-column[aria-label="Select an hour"]');
-  // A tap before the wheel has set itself up is lost: tap again until it settles on the hour.
+  // A tap before the wheel has set itself up is lost, and now and then under load a wheel stays on
+  // its first hour whatever is tapped: tap again, and after a miss start over with a fresh picker.
   await expect(async () => {
+    if ((await picker.count()) === 0) await opener.click();
     await hours.locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) }).click();
-    await expect(hours.locator('ion-picker-column-option.option-active')).toHaveText(String(hour), { timeout: 1500 });
+    try {
+      await expect(hours.locator('ion-picker-column-option.option-active')).toHaveText(String(hour), { timeout: 1500 });
+    } catch (missed) {
+      await picker.locator('ion-button#cancel-button').click();
+      await expect(picker).toHaveCount(0);
+      throw missed;
+    }
   }).toPass({ timeout: 15000 });
   await picker.locator('ion-button#confirm-button').click();
   await expect(page.locator('ion-modal.time-field-picker ion-datetime')).toHaveCount(0);
