@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, pressBack, startApp, test } from './fixtures';
+import { alertBox, expect, expectNavigation, fillSignIn, navigations, pressBack, startApp, test } from './fixtures';
 import { GUEST, MEMBER, startSignedIn } from './signed-in';
 
 const details = (page: Page) => page.locator('page-schedule-details').last();
@@ -12,10 +12,7 @@ async function atNoon(page: Page): Promise<void> {
 }
 
 async function signInHere(page: Page, { email, password } = MEMBER): Promise<void> {
-  const login = page.locator('ion-modal page-login');
-  await expect(login).toBeVisible();
-  await login.locator('ion-input[name="email"] input').fill(email);
-  await login.locator('ion-input[name="password"] input').fill(password);
+  const login = await fillSignIn(page, email, password);
   await login.getByRole('button', { name: 'Log in' }).click();
 }
 

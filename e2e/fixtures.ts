@@ -133,14 +133,33 @@ export async function startApp(page: Page, options: StartOptions = {}, path = '/
   await page.addInitScript((start) => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     (window as unknown as { __kalvoraE2E: unknown }).__kalvoraE2E = start;
-    // Marks the page that has entered, for `pressBack`: the lifecycle events do not bubble, so they are caught on the way down.
-    document.addEventListener('ionViewDidEnter', (event) => (event.target as Element).setAttribute('data-e2e-entered', ''), true);
-    document.addEventListener('ionViewWillLeave', (event) => (event.target as Element).removeAttribute('data-e2e-entered'), true);
   }, options);
+  await page.addInitScript(markEnteredPages);
   await page.goto(path);
   await page.waitForFunction(() => window.kalvoraTest !== undefined);
   // Attached, not visible: an app link may already have opened a page above it.
   await expect(page.locator('page-dashboard')).toBeAttached();
+}
+
+/**
+ * Marks the page that has entered (`data-e2e-entered`), for the helpers that wait for it: the
+ * lifecycle events do not bubble, so they are caught on the way down.
+ */
+export function markEnteredPages(): void {
+  document.addEventListener('ionViewDidEnter', (event) => (event.target as Element).setAttribute('data-e2e-entered', ''), true);
+  document.addEventListener('ionViewWillLeave', (event) => (event.target as Element).removeAttribute('data-e2e-entered'), true);
+}
+
+/**
+ * Types the credentials into the Login modal once it has entered: it empties its fields as it
+ * enters, so what is typed before then is gone. Hands back the page; the caller taps "Log in".
+ */
+export async function fillSignIn(page: Page, email: string, password: string): Promise<Locator> {
+  const login = page.locator('ion-modal page-login');
+  await expect(login).toHaveAttribute('data-e2e-entered', '');
+  await login.locator('ion-input[name="email"] input').fill(email);
+  await login.locator('ion-input[name="password"] input').fill(password);
+  return login;
 }
 
 export function navigations(page: Page): Promise<NavRequestRecord[]> {

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { alertBox, expect, navigations, startApp, test } from './fixtures';
+import { alertBox, expect, fillSignIn, navigations, startApp, test } from './fixtures';
 
 const newEvent = (page: Page) => page.locator('ion-modal page-form-layout');
 const institution = (page: Page) => page.locator('ion-modal page-create-institution');
@@ -8,9 +8,7 @@ const institution = (page: Page) => page.locator('ion-modal page-create-institut
 async function openInstitutionForm(page: Page): Promise<void> {
   await startApp(page);
   await page.locator('page-dashboard .actions ion-button').getByText('Login', { exact: true }).click();
-  const login = page.locator('ion-modal page-login');
-  await login.locator('ion-input[name="email"] input').fill('member@kalvora.test');
-  await login.locator('ion-input[name="password"] input').fill('Member#Pass1');
+  const login = await fillSignIn(page, 'member@kalvora.test', 'Member#Pass1');
   await login.getByRole('button', { name: 'Log in' }).click();
   // The sign-in and the events list's first load come first.
   await expect(page.locator('page-schedule')).toBeVisible({ timeout: 15000 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { INLINE_HANDLER_REPORTS, alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
+import { alertBox, expect, expectNavigation, fillSignIn, INLINE_HANDLER_REPORTS, navigations, startApp, test } from './fixtures';
 
 const dashboardRow = (page: Page) => page.locator('page-dashboard .actions ion-button');
 const SIGNED_OUT_ROW = ['Login', 'Register', 'Events', 'Projects', 'Orv Registration'];
@@ -12,10 +12,7 @@ async function signInFromDashboard(page: Page, email: string, password: string):
 }
 
 async function signInHere(page: Page, email: string, password: string): Promise<void> {
-  const login = page.locator('ion-modal page-login');
-  await expect(login).toBeVisible();
-  await login.locator('ion-input[name="email"] input').fill(email);
-  await login.locator('ion-input[name="password"] input').fill(password);
+  const login = await fillSignIn(page, email, password);
   await login.getByRole('button', { name: 'Log in' }).click();
 }
 
@@ -133,9 +130,7 @@ test.describe('Login', () => {
     await expect.poll(() => page.evaluate(() => window.kalvoraTest!.isOffline())).toBe(true);
     let asked = false;
     await page.route('**/api/v2/authenticate*', (route) => ((asked = true), route.continue()));
-    const login = page.locator('ion-modal page-login');
-    await login.locator('ion-input[name="email"] input').fill('member@kalvora.test');
-    await login.locator('ion-input[name="password"] input').fill('Member#Pass1');
+    const login = await fillSignIn(page, 'member@kalvora.test', 'Member#Pass1');
     await login.getByRole('button', { name: 'Log in' }).click();
     await page.waitForTimeout(300);
     expect(asked).toBe(false);

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, startApp, test, toast } from './fixtures';
+import { alertBox, expect, expectNavigation, fillSignIn, navigations, startApp, test, toast } from './fixtures';
 
 const form = (page: Page) => page.locator('ion-modal page-form-layout');
 const schedule = (page: Page) => page.locator('page-schedule');
@@ -12,9 +12,7 @@ async function openForm(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await startApp(page);
   await page.locator('page-dashboard .actions ion-button').getByText('Login', { exact: true }).click();
-  const login = page.locator('ion-modal page-login');
-  await login.locator('ion-input[name="email"] input').fill('member@kalvora.test');
-  await login.locator('ion-input[name="password"] input').fill('Member#Pass1');
+  const login = await fillSignIn(page, 'member@kalvora.test', 'Member#Pass1');
   await login.getByRole('button', { name: 'Log in' }).click();
   // The sign-in and the events list's first load come first.
   await expect(schedule(page)).toBeVisible({ timeout: 15000 });

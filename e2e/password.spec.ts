@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
+import { alertBox, expect, expectNavigation, fillSignIn, navigations, startApp, test } from './fixtures';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (['login_credentials', 'login_information_token', 'login_information_social_url'].includes(k)
@@ -62,9 +62,7 @@ test.describe('password reset and change', () => {
   test('a first-time member sets a new password and ends signed out', async ({ page }) => {
     await startApp(page);
     await openLogin(page);
-    const login = page.locator('ion-modal page-login');
-    await login.locator('ion-input[name="email"] input').fill('newcomer@kalvora.test');
-    await login.locator('ion-input[name="password"] input').fill('Newcomer#Pass1');
+    const login = await fillSignIn(page, 'newcomer@kalvora.test', 'Newcomer#Pass1');
     await login.getByRole('button', { name: 'Log in' }).click();
     await alertBox(page).getByRole('button', { name: 'Ok' }).click();
     await expect(changePage(page)).toBeVisible();

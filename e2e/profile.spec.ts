@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, pressBack, startApp, test } from './fixtures';
+import { alertBox, expect, expectNavigation, fillSignIn, navigations, pressBack, startApp, test } from './fixtures';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (['login_credentials', 'login_information_token', 'login_information_social_url'].includes(k)
@@ -9,10 +9,7 @@ const stored = (page: Page, key: string) =>
 const profile = (page: Page) => page.locator('page-profile');
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const login = page.locator('ion-modal page-login');
-  await expect(login).toBeVisible();
-  await login.locator('ion-input[name="email"] input').fill(email);
-  await login.locator('ion-input[name="password"] input').fill(password);
+  const login = await fillSignIn(page, email, password);
   await login.getByRole('button', { name: 'Log in' }).click();
 }
 

@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, fillSignIn, markEnteredPages, test } from './fixtures';
 import { RELEASE_PORT } from './ports';
 
 const RELEASE = `http://127.0.0.1:${RELEASE_PORT}`;
@@ -14,6 +14,7 @@ const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1' };
  */
 async function startRelease(page: Page): Promise<void> {
   await page.addInitScript(() => ((window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } }));
+  await page.addInitScript(markEnteredPages);
   await page.route(/^https:\/\//, async (route) => {
     const address = new URL(route.request().url());
     const origin = address.origin;
@@ -50,9 +51,7 @@ test.describe('the release build', () => {
     const lines = appLines(page);
     await startRelease(page);
     await page.locator('page-dashboard .actions ion-button').getByText('Login', { exact: true }).click();
-    const login = page.locator('ion-modal page-login');
-    await login.locator('ion-input[name="email"] input').fill(MEMBER.email);
-    await login.locator('ion-input[name="password"] input').fill(MEMBER.password);
+    const login = await fillSignIn(page, MEMBER.email, MEMBER.password);
     const signedIn = page.waitForResponse((reply) => reply.url().includes('/api/v2/authenticate'));
     await login.getByRole('button', { name: 'Log in' }).click();
     expect((await signedIn).status()).toBe(200);

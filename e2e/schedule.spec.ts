@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { alertBox, expect, expectNavigation, navigations, startApp, test, toast } from './fixtures';
+import { alertBox, expect, expectNavigation, fillSignIn, navigations, startApp, test, toast } from './fixtures';
 
 const schedule = (page: Page) => page.locator('page-schedule');
 const rows = (page: Page) => schedule(page).locator('list-event ion-item.event-row');
@@ -42,10 +42,7 @@ async function openEvents(page: Page): Promise<void> {
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await dashboardRow(page).getByText('Login', { exact: true }).click();
-  const login = page.locator('ion-modal page-login');
-  await expect(login).toBeVisible();
-  await login.locator('ion-input[name="email"] input').fill(email);
-  await login.locator('ion-input[name="password"] input').fill(password);
+  const login = await fillSignIn(page, email, password);
   await login.getByRole('button', { name: 'Log in' }).click();
   await expect(schedule(page)).toBeVisible();
 }

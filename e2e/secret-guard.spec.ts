@@ -1,4 +1,4 @@
-import { expect, startApp, test } from './fixtures';
+import { expect, fillSignIn, startApp, test } from './fixtures';
 import { findSecret, findSecretInLine, type ConsoleLine, type SecretInLine } from './secrets';
 
 const APP_SCRIPT = 'http://127.0.0.1:8100/main-ABC123.js';
@@ -50,9 +50,7 @@ test.describe('the log guard reads where a line came from', () => {
 test("a refused sign-in's password shows in the browser's own line, told apart from the app's lines", async ({ page, secretsInLog }) => {
   await startApp(page);
   await page.locator('page-dashboard .actions ion-button').getByText('Login', { exact: true }).click();
-  const login = page.locator('ion-modal page-login');
-  await login.locator('ion-input[name="email"] input').fill('member@kalvora.test');
-  await login.locator('ion-input[name="password"] input').fill('Wrong#Pass9');
+  const login = await fillSignIn(page, 'member@kalvora.test', 'Wrong#Pass9');
   await login.getByRole('button', { name: 'Log in' }).click();
   await expect(page.locator('ion-alert').last()).toContainText('Invalid credentials');
   // The GET query of /authenticate holds the password, as the server's interface requires.

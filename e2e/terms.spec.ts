@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { INLINE_HANDLER_REPORTS, alertBox, expect, expectNavigation, navigations, startApp, test } from './fixtures';
+import { alertBox, expect, expectNavigation, fillSignIn, INLINE_HANDLER_REPORTS, navigations, startApp, test } from './fixtures';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (['login_credentials', 'login_information_token', 'login_information_social_url'].includes(k)
@@ -12,9 +12,7 @@ const terms = (page: Page) => page.locator('page-terms');
 async function reachTerms(page: Page): Promise<void> {
   await startApp(page);
   await page.locator('page-dashboard .actions ion-button').getByText('Login', { exact: true }).click();
-  const login = page.locator('ion-modal page-login');
-  await login.locator('ion-input[name="email"] input').fill('terms@kalvora.test');
-  await login.locator('ion-input[name="password"] input').fill('Terms#Pass1');
+  const login = await fillSignIn(page, 'terms@kalvora.test', 'Terms#Pass1');
   await login.getByRole('button', { name: 'Log in' }).click();
   await expect(alertBox(page)).toContainText('We have updated the terms and conditions. Press ok to continue');
   await alertBox(page).getByRole('button', { name: 'ok' }).click();

@@ -375,6 +375,21 @@ describe('LoginPage', () => {
     expect(browser.opened).toEqual([environment.webSiteUrl]);
   });
 
+  it('shown again, it empties both the form and the fields, also of text typed in that same turn', async () => {
+    await open();
+    const shown = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].map((field) => field.value);
+    // Typed while the page was entering: the fields and the model have it, the bindings not yet.
+    for (const field of (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')) field.value = 'typed@kalvora.test';
+    (page as unknown as { emailAddress: { set(v: string): void } }).emailAddress.set('typed@kalvora.test');
+    (page as unknown as { password: { set(v: string): void } }).password.set('typed@kalvora.test');
+    page.ionViewDidEnter();
+    await fixture.whenStable();
+    expect(shown()).toEqual(['', '']);
+    void page.doLogin();
+    await settle();
+    expect(alerts()).toEqual([['Login Error', 'Please enter the valid email and password']]);
+  });
+
   it('while shown, the back button closes the page without a value; leaving removes the handler', async () => {
     await open({ from_schedule: 'needs_login' });
     page.ionViewDidEnter();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, forwardRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, forwardRef, inject, input, signal, viewChildren } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -156,6 +156,7 @@ export class LoginPage implements OnInit, SignInPage {
 
   protected readonly emailAddress = signal('');
   protected readonly password = signal('');
+  private readonly fields = viewChildren(IonInput, { read: ElementRef<HTMLIonInputElement> });
   protected readonly version = signal<string | undefined>(undefined);
   protected readonly webSiteUrl = environment.webSiteUrl;
   eventObject: SubmittedCredentials | undefined;
@@ -461,6 +462,9 @@ export class LoginPage implements OnInit, SignInPage {
   private emptyForm(): void {
     this.emailAddress.set('');
     this.password.set('');
+    // Text typed in the same turn has not reached the bindings yet, which would then see no change
+    // and leave it on screen while the form holds nothing: the fields are emptied as well.
+    for (const field of this.fields()) field.nativeElement.value = '';
   }
 
   private async moveOn<T>(move: () => Promise<T>): Promise<T | undefined> {
