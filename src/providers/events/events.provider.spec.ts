@@ -169,7 +169,10 @@ describe('EventsProvider', () => {
       expect(http.match(() => true)).toEqual([]);
       list.subscribe();
       details.subscribe();
-      expect(http.match(() => true)).toHaveLength(2);
+      const sent = http.match(() => true);
+      expect(sent).toHaveLength(2);
+      // Answered, so no time-out fails them later with nobody listening.
+      for (const request of sent) request.flush({});
     });
 
     it.each<[string, Call]>([
