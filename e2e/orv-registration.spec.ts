@@ -129,8 +129,16 @@ async function fillStepTwo(page: Page): Promise<void> {
 
 async function createUpToStepTwo(page: Page): Promise<void> {
   await choose(page, form(page).locator('ion-select[formcontrolname="profession"]'), 'Legal');
+  await nextStep(page);
+}
+
+/**
+ * NEXT, then the moment after it when the page moves the focus to the step's e-mail: keys typed
+ * before it lands may end up in that field.
+ */
+async function nextStep(page: Page): Promise<void> {
   await button(page, 'NEXT').click();
-  await expect(field(page, 'email')).toBeVisible();
+  await expect(field(page, 'email')).toBeFocused();
 }
 
 test.describe('gathering registration: create', () => {
@@ -378,7 +386,7 @@ test.describe('gathering registration: from the events list', () => {
 
   test('a failed save keeps both steps and the groups; the next Submit succeeds', async ({ page }) => {
     await openFromEventsList(page, MEMBER, { OrvPageStatus: 'edit', Orv_row_id: 501 });
-    await button(page, 'NEXT').click();
+    await nextStep(page);
     await input(group(page, 4), 'ccode').fill('+1');
     await group(page, 4).locator('ion-item.member-location').click();
     await pickAddress(page, 'San', 'San Francisco, CA, USA');
