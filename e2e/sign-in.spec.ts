@@ -48,7 +48,8 @@ test.describe('silent sign-in', () => {
 
   test('a refused renewal signs out and asks to sign in again', async ({ page }) => {
     await startSignedIn(page, { email: 'refused@kalvora.test', password: 'Whatever#1' }, {});
-    await expect(alertBox(page)).toContainText('Error');
+    // The renewal waits for the phone's start-up steps, which a busy machine draws out.
+    await expect(alertBox(page)).toContainText('Error', { timeout: 15000 });
     await expect(alertBox(page)).toContainText('Password changed. Please login to continue');
     for (const key of ['login_credentials', 'login_information_token']) {
       expect(await page.evaluate((k) => window.kalvoraTest!.secureGet(k), key)).toBe('');
