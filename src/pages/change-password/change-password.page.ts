@@ -10,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import type { AlertButton } from '@ionic/core/components';
 import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
+import { FieldErrorsComponent } from '../../components/field-errors/field-errors.component';
 import { EventBus } from '../../providers/core/event-bus';
 import { GlobalAppService } from '../../providers/core/global-app.service';
 import { NavigationService } from '../../providers/core/navigation';
@@ -43,7 +44,7 @@ const RESET_LINK_FAILED = 'There is some problem in getting the data with Kalv R
 /** Sets a new password: after a first sign-in (old password given) or from a reset link (token given). */
 @Component({
   selector: 'page-change-password',
-  imports: [ReactiveFormsModule, PageToolbarComponent, IonHeader, IonButton, IonContent, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, PageToolbarComponent, FieldErrorsComponent, IonHeader, IonButton, IonContent, IonList, IonItem, IonInput],
   providers: [checkStorageProvider],
   template: `
     <ion-header>
@@ -80,11 +81,7 @@ const RESET_LINK_FAILED = 'There is some problem in getting the data with Kalv R
           <ion-item>
             <div class="field">
               <ion-input formControlName="password" aria-describedby="change-password-password-errors" name="password" type="password" label="New Password" labelPlacement="floating"></ion-input>
-              <div class="errors" id="change-password-password-errors" aria-live="polite">
-                @for (message of messagesOf('password'); track message) {
-                  <p class="error" data-field="password">{{ message }}</p>
-                }
-              </div>
+              <field-errors id="change-password-password-errors" field="password" [messages]="messagesOf('password')" />
             </div>
           </ion-item>
           <ion-item>
@@ -97,11 +94,7 @@ const RESET_LINK_FAILED = 'There is some problem in getting the data with Kalv R
                 label="Confirm New Password"
                 labelPlacement="floating"
               ></ion-input>
-              <div class="errors" id="change-password-password_confirmation-errors" aria-live="polite">
-                @for (message of messagesOf('password_confirmation'); track message) {
-                  <p class="error" data-field="password_confirmation">{{ message }}</p>
-                }
-              </div>
+              <field-errors id="change-password-password_confirmation-errors" field="password_confirmation" [messages]="messagesOf('password_confirmation')" />
             </div>
           </ion-item>
         </ion-list>
@@ -116,11 +109,6 @@ const RESET_LINK_FAILED = 'There is some problem in getting the data with Kalv R
     // A field's input with its error texts under it, in one list item.
     .field {
       width: 100%;
-    }
-    .error {
-      color: var(--ion-color-danger, #c5000f);
-      font-size: 0.8rem;
-      margin: 4px 0 8px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

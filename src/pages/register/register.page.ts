@@ -24,6 +24,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { PageToolbarComponent } from '../../components/page-toolbar/page-toolbar.component';
+import { FieldErrorsComponent } from '../../components/field-errors/field-errors.component';
 import { environment } from '../../environments/environment';
 import type { PlacePrediction } from '../../platform/maps';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -52,6 +53,7 @@ const SIGN_UP_FAILED = 'There is some problem in getting the data with registerG
   selector: 'page-register',
   imports: [
     ReactiveFormsModule,
+    FieldErrorsComponent,
     PageToolbarComponent,
     IonHeader,
     IonButton,
