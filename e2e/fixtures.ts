@@ -162,6 +162,14 @@ export async function fillSignIn(page: Page, email: string, password: string): P
   return login;
 }
 
+/** Picks an option of a select that opens as a popover, by its text, and waits for the popover to close. */
+export async function chooseOption(page: Page, select: Locator, label: string): Promise<void> {
+  await select.click();
+  const popover = page.locator('ion-popover');
+  await popover.getByText(label, { exact: true }).first().click();
+  await expect(popover).toHaveCount(0);
+}
+
 export function navigations(page: Page): Promise<NavRequestRecord[]> {
   return page.evaluate(() => JSON.parse(JSON.stringify(window.kalvoraTest!.navigations)) as NavRequestRecord[]);
 }

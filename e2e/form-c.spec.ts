@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertBox, expect, navigations, startApp, test, toast } from './fixtures';
+import { alertBox, chooseOption, expect, navigations, startApp, test, toast } from './fixtures';
 
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1', token: 'tok-member-5d1e' };
 const NEW_PRINCIPAL = { email: 'formc-new@kalvora.test', password: 'FormcNew#Pass1', token: 'tok-formcnew-7e1a' };
@@ -55,13 +55,6 @@ function recordSaves(page: Page): URLSearchParams[] {
   return saves;
 }
 
-async function choose(page: Page, select: Locator, label: string): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover');
-  await popover.getByText(label, { exact: true }).first().click();
-  await expect(popover).toHaveCount(0);
-}
-
 /** Picks the first day of the month the calendar opens on. */
 async function pickFirstOfMonth(page: Page, scope: Locator, name: string): Promise<string> {
   await scope.locator(`date-field[formcontrolname="${name}"] button.date-field-value`).click();
@@ -83,7 +76,7 @@ async function radio(scope: Locator, control: string, label: string): Promise<vo
 async function fillStepOne(page: Page): Promise<void> {
   const one = stepOne(page);
   await input(one, 'per_nationality').fill('Estonian');
-  await choose(page, one.locator('ion-select[formcontrolname="add_country"]'), 'Others');
+  await chooseOption(page, one.locator('ion-select[formcontrolname="add_country"]'), 'Others');
   await input(one, 'pass_passport_no').fill('K9876543');
   await input(one, 'pass_place_of_issue').fill('Tallinn');
   await pickFirstOfMonth(page, one, 'pass_date_of_issue');

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertBox, expect, pickAddress, pressBack, startApp, test } from './fixtures';
+import { alertBox, chooseOption, expect, pickAddress, pressBack, startApp, test } from './fixtures';
 
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1' };
 const LINK = { '+clicked_branch_link': true, pageStatus: 'ScanIndianUser' };
@@ -27,13 +27,6 @@ async function openByLink(page: Page, signedIn = false): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-async function choose(page: Page, select: Locator, label: string): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover');
-  await popover.getByText(label, { exact: true }).click();
-  await expect(popover).toHaveCount(0);
-}
-
 /** Picks the first day of the month the calendar opens on and hands back that date. */
 async function pickFirstOfMonth(page: Page): Promise<string> {
   await form(page).locator('date-field button.date-field-value').click();
@@ -52,9 +45,9 @@ async function searchPlace(page: Page, text: string, pick: string): Promise<void
 }
 
 async function fillStepTwo(page: Page): Promise<void> {
-  await choose(page, form(page).locator('ion-select[formcontrolname="bloodgrp"]'), 'O +ve');
+  await chooseOption(page, form(page).locator('ion-select[formcontrolname="bloodgrp"]'), 'O +ve');
   await searchPlace(page, 'Pune', 'Pune, Maharashtra, India');
-  await choose(page, form(page).locator('ion-select[formcontrolname="ptype"]'), 'Student');
+  await chooseOption(page, form(page).locator('ion-select[formcontrolname="ptype"]'), 'Student');
   await field(page, 'instname').fill('Pune College');
   await form(page).locator('ion-checkbox[formcontrolname="terms"]').click();
 }
@@ -155,9 +148,9 @@ test.describe('Indian passport registration', () => {
     await field(page, 'emailid').fill('ravi@kalvora.test');
     await button(page, 'NEXT').click();
     await field(page, 'instname').fill('Kalvora Works');
-    await choose(page, form(page).locator('ion-select[formcontrolname="ptype"]'), 'Working Professional');
+    await chooseOption(page, form(page).locator('ion-select[formcontrolname="ptype"]'), 'Working Professional');
     await expect(form(page).locator('.instname-label')).toHaveText('Enter your Company Name *');
-    await choose(page, form(page).locator('ion-select[formcontrolname="ptype"]'), 'Student');
+    await chooseOption(page, form(page).locator('ion-select[formcontrolname="ptype"]'), 'Student');
     await expect(form(page).locator('.instname-label')).toHaveText('Enter your Institution Name *');
     await expect(field(page, 'instname')).toHaveValue('Kalvora Works');
 
@@ -234,7 +227,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
       await field(page, 'mobilenumber').fill('9876543210');
       await button(page, 'NEXT').click();
       await expect(field(page, 'rescountry')).toHaveValue('San Jose, California, United States');
-      await choose(page, form(page).locator('ion-select[formcontrolname="ptype"]'), 'Working Professional');
+      await chooseOption(page, form(page).locator('ion-select[formcontrolname="ptype"]'), 'Working Professional');
       await field(page, 'instname').fill('Kalvora');
       await form(page).locator('ion-checkbox[formcontrolname="terms"]').click();
       await button(page, 'Submit').click();

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertBox, expect, navigations, pickAddress, startApp, test } from './fixtures';
+import { alertBox, chooseOption, expect, navigations, pickAddress, startApp, test } from './fixtures';
 
 const REGISTRANT = { email: 'registrant@kalvora.test', password: 'Registrant#Pass1', token: 'tok-registrant-4a8d' };
 const MEMBER = { email: 'member@kalvora.test', password: 'Member#Pass1', token: 'tok-member-5d1e' };
@@ -62,13 +62,6 @@ async function openFromEventsList(page: Page, who: Who, params: Record<string, u
   await settled(page);
 }
 
-async function choose(page: Page, select: Locator, label: string): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover');
-  await popover.getByText(label, { exact: true }).click();
-  await expect(popover).toHaveCount(0);
-}
-
 async function radio(scope: Locator, control: string, label: string): Promise<void> {
   await scope.locator(`ion-radio-group[formcontrolname="${control}"] ion-radio`, { hasText: new RegExp(`^${label}$`) }).click();
 }
@@ -93,8 +86,8 @@ async function fillNewMember(page: Page, n: number, values: { first: string; las
   await input(member, 'lastName').fill(values.last);
   await radio(member, 'gender', 'Male');
   const dob = await pickFirstOfMonth(page, member.locator('date-field'));
-  await choose(page, member.locator('ion-select[formcontrolname="bloodgrp"]'), 'O -ve');
-  await choose(page, member.locator('ion-select[formcontrolname="profess"]'), 'Student');
+  await chooseOption(page, member.locator('ion-select[formcontrolname="bloodgrp"]'), 'O -ve');
+  await chooseOption(page, member.locator('ion-select[formcontrolname="profess"]'), 'Student');
   await input(member, 'ccode').fill('+91');
   await input(member, 'mno').fill(values.mobile);
   await member.locator('ion-item.member-location').click();
@@ -128,7 +121,7 @@ async function fillStepTwo(page: Page): Promise<void> {
 }
 
 async function createUpToStepTwo(page: Page): Promise<void> {
-  await choose(page, form(page).locator('ion-select[formcontrolname="profession"]'), 'Legal');
+  await chooseOption(page, form(page).locator('ion-select[formcontrolname="profession"]'), 'Legal');
   await nextStep(page);
 }
 
@@ -294,7 +287,7 @@ test.describe('gathering registration: create', () => {
     await createUpToStepTwo(page);
     await fillStepTwo(page);
     await radio(form(page), 'orv_first_time', 'Yes');
-    await choose(page, form(page).locator('ion-select[formcontrolname="how_did_you_know"]'), 'Select');
+    await chooseOption(page, form(page).locator('ion-select[formcontrolname="how_did_you_know"]'), 'Select');
     await form(page).locator('ion-checkbox').click();
     await button(page, 'Submit').click();
     await expect(alertBox(page)).toContainText('Please select source type!.');

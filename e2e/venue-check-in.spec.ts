@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { alertBox, expect, navigations, pickAddress, startApp, test, toast } from './fixtures';
+import { alertBox, chooseOption, expect, navigations, pickAddress, startApp, test, toast } from './fixtures';
 import { startSignedIn } from './signed-in';
 
 /** The attendance list's rows as it would pass them. */
@@ -43,13 +43,6 @@ function requests(page: Page, path: string): URLSearchParams[] {
 }
 
 const handBacks = (page: Page) => page.evaluate(() => window.kalvoraTest!.handBacks.slice());
-
-async function choose(page: Page, select: Locator, label: string): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover');
-  await popover.getByText(label, { exact: true }).first().click();
-  await expect(popover).toHaveCount(0);
-}
 
 async function pickFirstOfMonth(page: Page, scope: Locator, name: string): Promise<void> {
   await scope.locator(`date-field[formcontrolname="${name}"] button.date-field-value`).click();
@@ -148,7 +141,7 @@ test.describe('Venue check-in', () => {
     await expect(input(form, 'email')).toHaveValue('');
     await expect(input(form, 'email')).not.toHaveAttribute('readonly', '');
     await expect(input(form, 'c_code')).toHaveValue('+44');
-    await choose(page, form.locator('ion-select[formcontrolname="how_did_you_know"]'), 'Website');
+    await chooseOption(page, form.locator('ion-select[formcontrolname="how_did_you_know"]'), 'Website');
     await expect(button(form, 'Update and check-in')).toHaveCount(0);
     await button(form, 'NEXT').click();
 
@@ -160,7 +153,7 @@ test.describe('Venue check-in', () => {
     await expect(button(one, 'NEXT')).toBeDisabled();
     await pickFirstOfMonth(page, one, 'pass_date_of_issue');
     await pickFirstOfMonth(page, one, 'pass_expiry_date');
-    await choose(page, one.locator('ion-select[formcontrolname="sltaccom"]'), 'Dormitory');
+    await chooseOption(page, one.locator('ion-select[formcontrolname="sltaccom"]'), 'Dormitory');
     await button(one, 'NEXT').click();
 
     const two = stepTwo(page);
@@ -252,7 +245,7 @@ test.describe('Venue check-in', () => {
     await input(form, 'unique_code').fill('lars');
     await expect(form.getByText('Characters not allowed!')).toHaveCount(0);
     await expect(next).toBeDisabled();
-    await choose(page, form.locator('ion-select[formcontrolname="teamcat"]'), 'Speakers');
+    await chooseOption(page, form.locator('ion-select[formcontrolname="teamcat"]'), 'Speakers');
     await expect(next).toBeEnabled();
     await next.click();
     const one = stepOne(page);
