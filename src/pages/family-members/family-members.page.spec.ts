@@ -112,9 +112,8 @@ describe('FamilyMembersPage', { timeout: 30_000 }, () => {
     bed.store({ login_information_token: 'stored-token', login_credentials: 'not json' });
     bed.global.setUserToken(undefined);
     page.ionViewWillEnter();
-    await settle();
-    await settle();
-    expect(bed.overlays.toastTexts()).toEqual(['There is some problem in generating token..']);
+    // The silent sign-in takes a few turns, more on a busy machine.
+    await vi.waitFor(() => expect(bed.overlays.toastTexts()).toEqual(['There is some problem in generating token..']));
   });
 
   it('back pops the page, from the arrow and at priority 10', async () => {
