@@ -61,14 +61,21 @@ const DEFAULT_LOADER_TEXT = 'Processing...';
 const NO_TOKEN_TOAST = 'There is some problem in generating token..';
 
 /**
+ * The renewal of the sign-in under way. Held at the root, since pages make their own
+ * `checkStorageProvider` and all of them must share one renewal.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInRenewal {
+  current: Promise<string> | undefined;
+}
+
+/**
  * The stored sign-in record with its silent renewal, the sign-in gates before the
  * pages that need a signed-in member, and small screen aids the app shares.
  */
-/** The renewal of the sign-in under way, shared by every page's provider. */
-let renewalInFlight: Promise<string> | undefined;
-
 @Injectable({ providedIn: 'root' })
 export class checkStorageProvider {
+  private readonly renewal = inject(SignInRenewal);
   private readonly api = inject(ApiClient);
   private readonly overlays = inject(OverlayService);
   private readonly record = inject(SignInRecord);
@@ -132,15 +139,16 @@ export class checkStorageProvider {
    * expired send one sign-in and, on a refusal, show one alert.
    */
   initStorage(): Promise<string> {
-    renewalInFlight ??= this.InitLoginCredentials(SIGN_IN_KEYS.credentials, SIGN_IN_KEYS.socialAddress).finally(() => {
-      renewalInFlight = undefined;
+    const renewal = this.renewal;
+    renewal.current ??= this.InitLoginCredentials(SIGN_IN_KEYS.credentials, SIGN_IN_KEYS.socialAddress).finally(() => {
+      renewal.current = undefined;
     });
-    return renewalInFlight;
+    return renewal.current;
   }
 
   /** Whether a renewal of the sign-in is under way. */
   isRenewing(): boolean {
-    return renewalInFlight !== undefined;
+    return this.renewal.current !== undefined;
   }
 
   async InitLoginCredentials(credentialsKey: string, socialAddressKey: string): Promise<string> {
